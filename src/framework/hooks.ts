@@ -1,0 +1,127 @@
+// Page hooks as composables. A page and every component inside it reach the page's context by injection.
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
+import { reportLater, subscribe } from './events';
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack';
+}
+
+export interface PageHooks {
+  load: ((query: Record<string, string>) => void)[];
+  show: (() => void)[];
+  ready: (() => void)[];
+  hide: (() => void)[];
+  unload: (() => void)[];
+  backPress: ((e: BackPressEvent) => boolean | void)[];
+  pageScroll: ((e: { scrollTop: number }) => void)[];
+  reachBottom: (() => void)[];
+}
+
+export interface PageContext {
+  id: number;
+  route: string;
+  query: Record<string, string>;
+  hooks: PageHooks;
+  /** Run after the unload hooks: removes the page's global listeners. */
+  disposers: (() => void)[];
+  vm?: unknown;
+  /** Whether the page is shown (between its show and hide hooks). */
+  visible: boolean;
+  /**
+   * Set while the page mounts for the first time, after its load (and show) hooks ran: components inside
+   * the page that register those hooks later in the same mount still get them, before the ready hooks.
+   */
+  catchUp: (() => void)[] | null;
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('fw-page');
+
+export function createPageContext(id: number, route: string, query: Record<string, string>): PageContext {
+  return {
+    id,
+    route,
+    query,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pageScroll: [], reachBottom: [] },
+    disposers: [],
+    visible: false,
+    catchUp: null,
+  };
+}
+
+export function showPage(ctx: PageContext): void {
+  if (ctx.visible) return;
+  ctx.visible = true;
+  runHooks(ctx, 'show');
+}
+
+export function hidePage(ctx: PageContext): void {
+  if (!ctx.visible) return;
+  ctx.visible = false;
+  runHooks(ctx, 'hide');
+}
+
+/** Calls the hooks of one kind; a throwing hook is reported and the others still run. */
+export function runHooks<K extends keyof PageHooks>(ctx: PageContext, kind: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+  const results: unknown[] = [];
+  for (const fn of [...ctx.hooks[kind]]) {
+    try {
+      results.push((fn as (...a: unknown[]) => unknown)(...args));
+    } catch (e) {
+      reportLater(e);
+    }
+  }
+  return results;
+}
+
+export function disposePage(ctx: PageContext): void {
+  for (const d of ctx.disposers.splice(0)) d();
+}
+
+function currentPage(): PageContext | null {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null;
+}
+
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
+  const ctx = currentPage();
+  if (!ctx) {
+    if (import.meta.env.DEV) console.warn(`[framework] ${kind} hook used outside a page`);
+    return;
+  }
+  const list = ctx.hooks[kind] as PageHooks[K][number][];
+  list.push(fn);
+  if (ctx.catchUp && kind === 'load') ctx.catchUp.push(() => (fn as PageHooks['load'][number])({ ...ctx.query }));
+  if (ctx.catchUp && kind === 'show' && ctx.visible) ctx.catchUp.push(fn as () => void);
+  // A component inside the page may go away before the page does.
+  onUnmounted(() => {
+    const i = list.indexOf(fn);
+    if (i >= 0) list.splice(i, 1);
+  });
+}
+
+export const onLoad = (fn: (query: Record<string, string>) => void): void => register('load', fn);
+export const onShow = (fn: () => void): void => register('show', fn);
+export const onReady = (fn: () => void): void => register('ready', fn);
+export const onHide = (fn: () => void): void => register('hide', fn);
+export const onUnload = (fn: () => void): void => register('unload', fn);
+/** Returning true keeps the page. */
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void): void => register('backPress', fn);
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => register('pageScroll', fn);
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn);
+
+/**
+ * Listens to a global event until the page unloads (or the calling component goes away first).
+ * Outside a page the listener lasts as long as the app.
+ */
+export function onGlobalEvent(name: string, fn: (payload?: unknown) => void): void {
+  const off = subscribe(name, fn);
+  const ctx = currentPage();
+  if (ctx) ctx.disposers.push(off);
+  if (getCurrentInstance()) onUnmounted(off);
+}
+
+/** The route (without "/") and decoded query of the page this component belongs to. */
+export function useCurrentPage(): { route: string; query: Record<string, string> } {
+  const ctx = currentPage();
+  if (!ctx) throw new Error('useCurrentPage() called outside a page');
+  return { route: ctx.route, query: ctx.query };
+}

@@ -1,0 +1,142 @@
+// The app's fixed configuration: settings, the route table and the tab bar, read once by the framework at start.
+import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
+import Placeholder from './pages/placeholder.vue';
+
+// Until a route gets its own page it opens the placeholder; swap `component` on its line to give it one.
+const later = () => import('./pages/placeholder.vue');
+
+const custom: TitleBar = { kind: 'custom' };
+const fading = (title: string, backButton?: true): TitleBar =>
+  backButton ? { kind: 'fading', title, backButton } : { kind: 'fading', title };
+const system = (title: string, color?: string): TitleBar =>
+  color ? { kind: 'system', title, color } : { kind: 'system', title };
+
+const fadeIn = { type: 'fade-in' } as const;
+
+export const settings: AppSettings = {
+  name: '橙跃',
+  versionName: '1.4.0',
+  versionCode: 1400,
+  entryPagePath: 'pages/home/index',
+  networkTimeoutMs: 60000,
+  locale: 'zh-Hans',
+  statusBar: { immersive: true, textStyle: 'dark', background: '#ffffff' },
+  globalStyle: { titleBarBackground: '#ffffff', swipeBack: true, scrollIndicator: false },
+};
+
+// In order; the first is the entry page.
+export const routes: RouteRecord[] = [
+  { path: 'pages/home/index', bar: fading('橙跃'), free: true, tab: 0, entry: true, component: Placeholder },
+  { path: 'pages/home/guide', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: later },
+  { path: 'pages/test/test', bar: system(''), free: false, native: true, component: later },
+  { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: Placeholder },
+  { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: Placeholder },
+  { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: Placeholder },
+  { path: 'pages/mine/index', bar: fading('个人中心'), free: true, tab: 4, component: Placeholder },
+  { path: 'pages/home/home-list1-section', bar: fading('专属定制运动计划'), free: false, component: later },
+  { path: 'pages/home/home-list2-section', bar: system(''), free: true, component: later },
+  { path: 'pages/home/plan-details', bar: fading('计划详情'), free: true, component: later },
+  { path: 'pages/home/home-list4-section', bar: system(''), free: true, component: later },
+  { path: 'pages/home/home-list5-section', bar: system(''), free: true, component: later },
+  {
+    path: 'pages/fullScreen/fullScreen', bar: custom, free: true, noBounce: true, noSwipeBack: true,
+    animation: { type: 'fade-in', durationMs: 0 }, transparent: true, component: later,
+  },
+  { path: 'pages/home/step-count', bar: fading('步数'), free: false, component: later },
+  { path: 'pages/home/course-details', bar: fading('课程详情'), free: true, component: later },
+  { path: 'pages/home/video', bar: custom, free: false, native: true, background: '#EDEDED', component: later },
+  { path: 'pages/target/detail', bar: custom, free: false, component: later },
+  { path: 'pages/target/calories-today', bar: custom, free: false, component: later },
+  { path: 'pages/target/record', bar: system(''), free: true, noBounce: true, component: later },
+  { path: 'pages/target/food-details', bar: system('食物详情'), free: false, component: later },
+  { path: 'pages/target/water', bar: custom, free: true, noBounce: true, component: later },
+  { path: 'pages/target/sleep', bar: custom, free: true, component: later },
+  { path: 'pages/target/water-details', bar: system('喝水详情'), free: false, component: later },
+  { path: 'pages/data/weight-data', bar: custom, free: false, component: later },
+  { path: 'pages/data/kcal-data', bar: custom, free: false, component: later },
+  { path: 'pages/data/water-data', bar: custom, free: false, component: later },
+  { path: 'pages/data/sleep-data', bar: custom, free: false, component: later },
+  { path: 'pages/data/bms', bar: fading('记录体围'), free: true, component: later },
+  { path: 'pages/mine/my-plan', bar: custom, free: false, component: later },
+  { path: 'pages/mine/my-course', bar: system('我的课程'), free: false, component: later },
+  { path: 'pages/mine/remind', bar: system('提醒'), free: false, component: later },
+  { path: 'pages/mine/member', bar: custom, free: false, noBounce: true, noSwipeBack: true, component: later },
+  { path: 'pages/mine/user-data', bar: system('个人资料'), free: false, component: later },
+  {
+    path: 'pages/help/policy', bar: custom, free: false, noBounce: true, noSwipeBack: true, animation: fadeIn,
+    component: later,
+  },
+  { path: 'pages/help/about', bar: system('关于我们'), free: true, component: later },
+  { path: 'pages/help/feedback', bar: system('意见反馈'), free: false, component: later },
+  { path: 'pages/help/logout', bar: system('账号注销'), free: false, component: later },
+  { path: 'pages/help/feedback_list', bar: system('我的反馈'), free: false, component: later },
+  { path: 'pages/webview/index', bar: system(''), free: true, noBounce: true, component: later },
+  { path: 'pages/home/sharing-results', bar: fading('分享成果'), free: false, noSwipeBack: true, component: later },
+  { path: 'pages/target/create-plan', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: later },
+  { path: 'pages/target/exclusive', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: later },
+  { path: 'pages/target/exclusive-plan', bar: fading('专属计划', true), free: false, noSwipeBack: true, component: later },
+  {
+    path: 'pages/oauth/index', bar: custom, free: true, noBounce: true, noSwipeBack: true,
+    animation: { type: 'slide-in-bottom' }, transparent: true, component: later,
+  },
+  { path: 'pages/oauth/login', bar: system('用户登录', '#F0FFDD'), free: true, noBounce: true, component: later },
+  { path: 'pages/oauth/mobile', bar: system('手机登录', '#F0FFDD'), free: true, noBounce: true, component: later },
+  { path: 'pages/oauth/find', bar: system('找回密码', '#F0FFDD'), free: true, noBounce: true, component: later },
+  { path: 'pages/oauth/bind', bar: system(''), free: true, noBounce: true, component: later },
+  { path: 'pages/oauth/change', bar: system('', '#F0FFDD'), free: false, noBounce: true, component: later },
+  { path: 'pages/oauth/reg', bar: system('用户注册', '#F0FFDD'), free: true, noBounce: true, component: later },
+  { path: 'pages/oauth/setpwd', bar: system(''), free: false, noBounce: true, component: later },
+  {
+    path: 'pages/mine/vipout', bar: custom, free: false, noSwipeBack: true, animation: fadeIn, transparent: true,
+    component: later,
+  },
+  { path: 'pages/home/slimming', bar: custom, free: true, noBounce: true, component: later },
+  { path: 'pages/home/slimming-details', bar: custom, free: true, component: later },
+  { path: 'pages/mine/challenge-round', bar: fading('挑战赛'), free: false, component: later },
+  { path: 'pages/mine/clock-in', bar: fading(''), free: false, component: later },
+  { path: 'pages/mine/project-svelte', bar: fading('专属瘦身计划'), free: false, component: later },
+  {
+    path: 'pages/mine/member-coupon', bar: custom, free: false, noSwipeBack: true, animation: fadeIn, transparent: true,
+    component: later,
+  },
+  {
+    path: 'pages/mine/member-discount', bar: custom, free: false, noSwipeBack: true, animation: fadeIn, transparent: true,
+    component: later,
+  },
+  { path: 'pages/train/selected-food', bar: system('精选食物库'), free: false, component: later },
+  { path: 'pages/train/search', bar: custom, free: false, component: later },
+  { path: 'pages/train/food-details', bar: system('食物详情'), free: false, component: later },
+  { path: 'pages/train/popular-recipes', bar: fading('热门食谱'), free: false, component: later },
+  { path: 'pages/train/recipe-rec', bar: fading('食谱推荐'), free: false, component: later },
+  { path: 'pages/train/recipe-introduction', bar: fading('食谱介绍'), free: false, component: later },
+  {
+    path: 'pages/train/selected-recipes', bar: system('精选食谱', '#F9F6F1'), free: false, native: true,
+    background: '#F9F6F1', component: later,
+  },
+  { path: 'pages/train/selected-recipes-details', bar: system(''), free: false, component: later },
+  { path: 'pages/target/contrast', bar: custom, free: false, noBounce: true, noSwipeBack: true, component: later },
+];
+
+const tab = (name: string, text: string) => ({
+  pagePath: `pages/${name}/index`,
+  text,
+  iconPath: `/static/tabBar/${name}.png`,
+  selectedIconPath: `/static/tabBar/icon-${name}.png`,
+});
+
+export const tabBar: TabBarConfig = {
+  height: 50,
+  fontSize: 10,
+  iconWidth: 24,
+  spacing: 3,
+  color: '#C2C5CC',
+  selectedColor: '#393532',
+  backgroundColor: '#ffffff',
+  borderStyle: 'white',
+  list: [tab('home', '首页'), tab('target', '目标'), tab('train', '训练'), tab('data', '数据'), tab('mine', '我的')],
+};
+
+export const manifest: AppManifest = { settings, routes, tabBar };
+
+/** The paths a visitor without a login token may open, written as navigations address them. */
+export const freePaths: string[] = routes.filter((r) => r.free).map((r) => `/${r.path}`);

@@ -1,0 +1,48 @@
+// The simulated installed app: the web platform with what only a phone has.
+import { isInstalled, type DeviceProfile } from '../profile';
+import { createSystem } from '../web/system';
+import type { Platform } from '../types';
+import { createSimApple } from './apple';
+import { createSimCast } from './cast';
+import { createSimDevice } from './device';
+import { createSimDouyin } from './douyin';
+import { cacheDirOf, createPlayableUrl, createSimFileCache } from './fileCache';
+import { createSimIap } from './iap';
+import { createSimOaid } from './oaid';
+import { createSimOneTap } from './oneTap';
+import { createSimPay } from './pay';
+import { createSimPush } from './push';
+import { createSimStepCount } from './stepCount';
+import { createSimWechat } from './wechat';
+
+export function withSim(web: Platform, profile: DeviceProfile & { kind: 'android' | 'ios' }): Platform {
+  const system = createSystem(profile, web.settings, true);
+  const has = profile.plugins;
+  const push = has.push ? createSimPush() : null;
+  const oaid = has.oaidDevice ? createSimOaid(profile) : null;
+  const stepCount = has.stepCount ? createSimStepCount() : null;
+  const fileCache = has.fileCache ? createSimFileCache(cacheDirOf(profile.kind, system.info().appId)) : null;
+  const douyin = has.douyin ? createSimDouyin() : null;
+  const cast = has.cast ? createSimCast() : null;
+  return {
+    ...web,
+    system,
+    device: createSimDevice(profile),
+    login: {
+      isAppInstalled: (query) => isInstalled(profile, query),
+      ...createSimOneTap(),
+      ...createSimApple(),
+      ...createSimWechat(),
+    },
+    payment: { ...createSimIap(), ...createSimPay() },
+    plugins: {
+      push: () => push,
+      oaid: () => oaid,
+      stepCount: () => stepCount,
+      fileCache: () => fileCache,
+      douyin: () => douyin,
+      cast: () => cast,
+    },
+    media: { ...web.media, playableUrl: createPlayableUrl() },
+  };
+}

@@ -1,0 +1,76 @@
+import type { FeedbackPort } from '../types';
+
+export type FeedbackKit = typeof import('./feedback-kit');
+
+const TOAST_TYPES = { none: 'text', success: 'success', fail: 'fail' } as const;
+
+/**
+ * Toasts, the loading indicator and confirm dialogs with Vant's function APIs. The kit and its styles
+ * stay off the start path: they load when the browser is idle, or at the first use, whichever comes
+ * first; calls made before then run in order once it is there.
+ */
+export function createFeedback(load: () => FeedbackKit | Promise<FeedbackKit> = () => import('./feedback-kit')): FeedbackPort {
+  let kit: FeedbackKit | null = null;
+  let loadingKit: Promise<FeedbackKit> | null = null;
+  const withKit = (use: (k: FeedbackKit) => void) => {
+    if (kit) return use(kit);
+    if (!loadingKit) {
+      const loaded = load();
+      if (!(loaded instanceof Promise)) {
+        kit = loaded;
+        return use(kit);
+      }
+      loadingKit = loaded.then((k) => (kit = k));
+    }
+    void loadingKit.then(use);
+  };
+  const preload = () => withKit(() => {});
+  if (window.requestIdleCallback) window.requestIdleCallback(preload);
+  else window.setTimeout(preload, 1000);
+
+  // Vant shows one toast at a time, so a toast replaces the loading indicator; hiding the
+  // loading afterwards must not cut that toast short.
+  let loading = false;
+  // Vant leaves the dialog's promise unsettled when the dialog closes on a history step or is
+  // replaced by another dialog; every confirm must still answer.
+  let settleOpen: ((ok: boolean) => void) | null = null;
+  window.addEventListener('popstate', () => settleOpen?.(false));
+
+  return {
+    toast(text, options = {}) {
+      loading = false;
+      withKit((k) => k.showToast({ message: text, type: TOAST_TYPES[options.icon ?? 'none'], duration: options.durationMs ?? 1500 }));
+    },
+    showLoading(text = '') {
+      loading = true;
+      withKit((k) => k.showLoadingToast({ message: text, forbidClick: true, duration: 0 }));
+    },
+    hideLoading() {
+      if (!loading) return;
+      loading = false;
+      withKit((k) => k.closeToast());
+    },
+    confirm(options) {
+      settleOpen?.(false);
+      return new Promise<boolean>((resolve) => {
+        const settle = (ok: boolean) => {
+          if (settleOpen === settle) settleOpen = null;
+          resolve(ok);
+        };
+        settleOpen = settle;
+        withKit((k) => {
+          const show = options.showCancel === false ? k.showDialog : k.showConfirmDialog;
+          show({
+          title: options.title,
+          message: options.content,
+          confirmButtonText: options.confirmText,
+          cancelButtonText: options.cancelText,
+          }).then(
+            () => settle(true),
+            () => settle(false),
+          );
+        });
+      });
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import type { SettingsPort } from '../types';
+
+declare global {
+  interface Window {
+    __APP_SETTINGS__?: Record<string, string>;
+  }
+}
+
+/** Settings from the test's `window.__APP_SETTINGS__`, then the device profile, then the build's VITE_ variables. */
+export function createSettings(profileSettings: Record<string, string>): SettingsPort {
+  return {
+    get(name) {
+      const fromTest = window.__APP_SETTINGS__?.[name];
+      if (fromTest !== undefined) return String(fromTest);
+      if (Object.prototype.hasOwnProperty.call(profileSettings, name)) return profileSettings[name];
+      const fromBuild: unknown = import.meta.env['VITE_' + name];
+      return fromBuild === undefined ? undefined : String(fromBuild);
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { host: '127.0.0.1', proxy: { '/Api': 'http://127.0.0.1:8080', '/Shop': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/sim': 'http://127.0.0.1:8080' } },
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
+      },
+      { test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+    ],
+  },
+});
