@@ -1,0 +1,637 @@
+// The plan store: home data, plans and courses, the course last opened with its actions,
+// the user's custom plan with its working values, the day's calorie targets and the action-video cache.
+import { defineStore } from 'pinia';
+import { request, type ApiReply } from '@/common/api';
+import { getStorage, isBlank, isHttpUrl, isLoggedIn, sameValue, setStorage } from '@/common/common';
+import { videoUrlKey } from '@/common/keys';
+import { clean } from '@/common/rounding';
+import { getApp } from '@/framework';
+import { platform, type FileCachePlugin } from '@/platform';
+import { num } from './bodyFigures';
+import {
+  calorieSplit,
+  daysLeft,
+  DAY_DEFICIT,
+  filterCourseList,
+  filterPlanList,
+  gradeOf,
+  isAfterDay,
+  isBeforeDay,
+  isSportDate,
+  partNames,
+  planLength,
+  planWeek,
+  SCALES,
+  SPEEDS,
+  splitParts,
+  stepWeekWeight,
+  validGrade,
+  weekdaySet,
+  weeklyLoss,
+  type PlanLength,
+} from './planFigures';
+import { currentDay, todayText } from './day';
+import { resetOnLogout, userEpoch } from './userState';
+import { useUserHeathStore } from './userHeath';
+
+export type { PlanLength } from './planFigures';
+
+/** A course of a hot plan, as its card shows it. */
+export interface PlanCourse {
+  id?: number;
+  cover: string;
+  title: string;
+  minute: number;
+  max: number;
+}
+
+/** Entries of `hotPlans`, `recommendPlans`, `plans` and `pecialPlans`. */
+export interface PlanItem {
+  id: number;
+  title: string;
+  cover: string;
+  /** How many users trained it. */
+  trial_num: number;
+  /** Length in minutes; 0 shows only the users count. */
+  minute: number;
+  /** kcal */
+  max: number;
+  /** 2 shows the badge "限免". */
+  type?: number;
+  /** Hot plans: the plan's courses. */
+  courses?: PlanCourse[];
+  /** Goal texts, shown as tags and searched by `filterPlans`. */
+  targets?: string[];
+  /** Body-part names, searched by `filterPlans`. */
+  part?: string;
+  /** Joined plans: days done and days in all. */
+  finishCount?: number;
+  courseCount?: number;
+  /** Joined plans: 1 = finished. */
+  status?: number;
+  [extra: string]: unknown;
+}
+
+/** Entries of `courseMap`, `courses` and `userCourses`. */
+export interface CourseItem {
+  id: number;
+  title: string;
+  cover: string;
+  minute: number;
+  /** kcal range */
+  min: number;
+  max: number;
+  trial_num: number;
+  /** 2 = free for now, badge "限免". */
+  type?: number;
+  targets?: string[];
+  /** Goal texts searched by `filterCourses` (a text or a list). */
+  target?: string | string[];
+  part?: string;
+  /** 0 member-only, 1 free (DECISIONS 16). */
+  vip?: number | string;
+  [extra: string]: unknown;
+}
+
+/** The data of "/Api/index/exercise". */
+export interface HomeData {
+  hotPlans: PlanItem[];
+  /** Course lists by home section type "2" to "9". */
+  courseMap: Record<string, CourseItem[]>;
+}
+
+/** A scheduled course of a plan's details. */
+export interface PlanDetailCourse {
+  id: number;
+  title: string;
+  cover: string;
+  minute: number;
+  min: number;
+  max: number;
+  status: number;
+  /** "YYYY-mm-dd" */
+  date: string;
+  /** A short text the server gives for the day. */
+  w: string;
+  [extra: string]: unknown;
+}
+
+/** The data of "/Api/exercise/planDetail" and "/Api/index/planDetail". */
+export interface PlanDetail {
+  id: number;
+  title: string;
+  banner: string;
+  proposal: string;
+  /** Pieces separated by ",". */
+  part: string;
+  suitable: string;
+  /** −1 not joined, above −1 joined. */
+  status: number;
+  scheduleId: number;
+  finishCount: number;
+  courses: PlanDetailCourse[];
+  [extra: string]: unknown;
+}
+
+/** One action of a course, in playing order. */
+export interface CourseAction {
+  name: string;
+  cover: string;
+  /** seconds */
+  duration: number;
+  video_url: string;
+  audio_url: string;
+  steps?: string[];
+  questions?: string[];
+  [extra: string]: unknown;
+}
+
+/** The data of "/Api/exercise/courseDetail" and "/Api/index/courseDetail", kept as `currentCourse`. */
+export interface CourseDetail {
+  id: number;
+  title: string;
+  banner: string;
+  cover: string;
+  parts: string[];
+  minute: number;
+  min: number;
+  max: number;
+  trial_num: number;
+  proposal: string;
+  /** 2 = free for now: non-members may train it. */
+  type: number;
+  /** The whole course, seconds. */
+  duration: number;
+  /** The user's finished workouts of this course. */
+  finishCount: number;
+  actions: CourseAction[];
+  [extra: string]: unknown;
+}
+
+/** The user's custom plan as "/Api/customPlan/info" names its fields; empty until loaded. */
+export interface CustomPlan {
+  id?: number;
+  /** kcal of the day's 500 kcal deficit that each split grade moves from exercise to eating less. */
+  hot?: number;
+  /** One of `scales`, exercise share first. */
+  scale?: string;
+  /** One of `speeds`. */
+  speed?: number;
+  /** jin per week */
+  week_weight?: number;
+  weeks?: number;
+  /** Calendar days from the start date to the last sport day. */
+  days?: number;
+  sport_days?: number;
+  /** "YYYY-mm-dd" */
+  start_time?: string;
+  end_time?: string;
+  /** kg */
+  init_weight?: number;
+  target_weight?: number;
+  /** A number, or numbers 1 to 5 joined by ",". */
+  part?: string | number;
+  [extra: string]: unknown;
+}
+
+/** The data of "/Api/customPlan/info". */
+export interface CustomPlanReply {
+  customPlan: CustomPlan;
+  sportWeek: { weeks: number[] };
+}
+
+/** A day's calorie targets in kcal; `weekWeight` is the working weekly loss after the call. */
+export interface CalorieTarget {
+  foodHot: number;
+  sportHot: number;
+  grade: number;
+  weekWeight?: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function userBoundState() {
+  return {
+    customPlan: {} as CustomPlan,
+    sportWeek: [] as number[],
+    parts: [] as string[],
+    weekWeight: 0,
+    days: 0,
+    sportDays: 0,
+    weeks: 0,
+    scale: '30:70',
+    speed: 1,
+    endDate: '',
+    pecialPlans: [] as PlanItem[],
+    userCourses: [] as CourseItem[],
+  };
+}
+
+// Replies are applied only while they answer the newest request of their loader (DECISIONS 21) and, for
+// user-bound state, only when no logout came in between (DECISIONS 5).
+const latestRequest = new WeakMap<object, Map<string, number>>();
+
+/** Marks a new request of `loader`; the returned test says whether its reply is still the newest. */
+function newRequest(store: object, loader: string): () => boolean {
+  let requests = latestRequest.get(store);
+  if (!requests) latestRequest.set(store, (requests = new Map()));
+  const n = (requests.get(loader) ?? 0) + 1;
+  requests.set(loader, n);
+  return () => requests.get(loader) === n;
+}
+
+/** What the calorie figures read of the state. */
+interface CalorieState {
+  customPlan: CustomPlan;
+  weekWeight: number;
+  sportWeek: readonly number[];
+  scales: readonly string[];
+  scale: string;
+}
+
+/** Calorie targets at a split grade, moving nothing. */
+function targetsAt(state: CalorieState, grade: number): CalorieTarget {
+  return { ...calorieSplit(useUserHeathStore().BM, state.customPlan.hot, grade), grade, weekWeight: state.weekWeight };
+}
+
+/** A date's calorie targets at the working split grade; no exercise target on a rest day. */
+function dayTargets(state: CalorieState, date: string): CalorieTarget {
+  const target = targetsAt(state, gradeOf(state.scales, state.scale));
+  return isSportDate(date, state.sportWeek) ? target : { ...target, sportHot: 0 };
+}
+
+/** Net burn target of a date: 500 on a sport day, else the working split grade times `hot`. */
+function burnOn(state: CalorieState, date: string): number {
+  if (isSportDate(date, state.sportWeek)) return DAY_DEFICIT;
+  return gradeOf(state.scales, state.scale) * (num(state.customPlan.hot) ?? 0);
+}
+
+type OnceList = 'plans' | 'courses' | 'pecialPlans';
+type OnceLists = { plans: PlanItem[]; courses: CourseItem[]; pecialPlans: PlanItem[] };
+
+// The lists fetched once per app run share one request while it is on its way.
+const pendingLists = new WeakMap<object, Map<OnceList, { epoch: number; reply: Promise<unknown[]> }>>();
+
+/**
+ * A list fetched once per app run: the held list when it has entries, else one request shared by every
+ * caller while it is on its way; an empty list on failure, the held list staying as it was.
+ */
+function loadOnce<F extends OnceList>(store: OnceLists, field: F, path: string, force = false): Promise<OnceLists[F]> {
+  if (!force && store[field].length > 0) return Promise.resolve(store[field]);
+  let pending = pendingLists.get(store);
+  if (!pending) pendingLists.set(store, (pending = new Map()));
+  const epoch = userEpoch();
+  const inFlight = pending.get(field);
+  if (!force && inFlight && inFlight.epoch === epoch) return inFlight.reply as Promise<OnceLists[F]>;
+  const reply = request(path, {}).then((r): OnceLists[F] => {
+    // A forced reload may have overtaken this request; the later one owns the list.
+    const newest = pending.get(field)?.reply === reply;
+    if (newest) pending.delete(field);
+    if (r.code !== 0 || epoch !== userEpoch()) return [];
+    const list = listOf<never>(r.data);
+    if (newest) store[field] = list;
+    return list;
+  });
+  pending.set(field, { epoch, reply });
+  return reply;
+}
+
+/** The file-cache plug-in: the one the application object keeps, else the platform's. */
+function fileCache(): FileCachePlugin | null {
+  const kept = getApp<{ globalData?: { cacheFile?: unknown } }>().globalData?.cacheFile;
+  if (isRecord(kept) && typeof kept.download2Cache === 'function') return kept as unknown as FileCachePlugin;
+  return platform().plugins.fileCache();
+}
+
+/** Downloads a video into the file cache; resolves with "file://" + its local path, or "" when nothing is to be kept. */
+function downloadToCache(url: string): Promise<string> {
+  const plugin = isHttpUrl(url) ? fileCache() : null;
+  if (!plugin) return Promise.resolve('');
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (local: string) => {
+      if (done) return;
+      done = true;
+      resolve(local);
+    };
+    try {
+      plugin.download2Cache({ url, progress_enable: false }, (report) => {
+        // Only a completed download is kept; a failure's path is played instead but never stored (DECISIONS 30).
+        if (!report.success) finish('');
+        else if (report.progress === 100) finish(isBlank(report.path) ? '' : 'file://' + report.path);
+      });
+    } catch {
+      finish('');
+    }
+  });
+}
+
+export const usePlanStore = defineStore('plan', {
+  state: () => {
+    resetOnLogout('plan', userBoundState);
+    return {
+      hotPlans: [] as PlanItem[],
+      courseMap: {} as Record<string, CourseItem[]>,
+      recommendPlans: [] as PlanItem[],
+      speeds: [...SPEEDS],
+      scales: [...SCALES],
+      plans: [] as PlanItem[],
+      courses: [] as CourseItem[],
+      actions: [] as CourseAction[],
+      currentCourse: {} as Partial<CourseDetail>,
+      ...userBoundState(),
+    };
+  },
+
+  getters: {
+    remainingDays: (state): number => daysLeft(state.customPlan.end_time, currentDay()),
+    remainingWeight: (state): number => {
+      const weight = num(useUserHeathStore().userHealthData.weight);
+      const target = num(state.customPlan.target_weight);
+      return weight !== null && target !== null && weight > target ? clean(2 * (weight - target)) : 0;
+    },
+    partText: (state): string => partNames(state.parts),
+    getSpeedGrade: (state): number => gradeOf(state.speeds, state.speed),
+    getScaleGrade: (state): number => gradeOf(state.scales, state.scale),
+    /** Today's calorie targets at the working split grade. */
+    foodHotAndSportHot: (state): CalorieTarget => dayTargets(state, todayText()),
+    dayBurnHot: (state): number => burnOn(state, todayText()),
+    finishPecialPlans: (state): PlanItem[] => state.pecialPlans.filter((p) => sameValue(p.status, 1)),
+    currentWeek: (state): number => planWeek(state.customPlan.start_time, currentDay()),
+    isEnd: (state): boolean => isBeforeDay(state.customPlan.end_time, currentDay()),
+  },
+
+  actions: {
+    // ---- loaders ----
+
+    /** Hot plans and the home sections' courses; undefined on failure. */
+    async postHomeData(): Promise<HomeData | undefined> {
+      const newest = newRequest(this, 'home');
+      const reply = await request<HomeData>('/Api/index/exercise');
+      if (reply.code !== 0) return undefined;
+      const data = isRecord(reply.data) ? reply.data : ({} as HomeData);
+      const home: HomeData = { hotPlans: listOf(data.hotPlans), courseMap: isRecord(data.courseMap) ? data.courseMap : {} };
+      if (newest()) {
+        this.hotPlans = home.hotPlans;
+        this.courseMap = home.courseMap;
+      }
+      return home;
+    },
+
+    async postRecommendPlans(): Promise<PlanItem[] | undefined> {
+      const newest = newRequest(this, 'recommend');
+      const reply = await request('/Api/index/recommendPlans');
+      if (reply.code !== 0) return undefined;
+      const list = listOf<PlanItem>(reply.data);
+      if (newest()) this.recommendPlans = list;
+      return list;
+    },
+
+    /** A plan's details (with the user's progress when logged in); no state. */
+    async postPlanDetails(planId: number | string): Promise<PlanDetail | undefined> {
+      const path = isLoggedIn() ? '/Api/exercise/planDetail' : '/Api/index/planDetail';
+      const reply = await request<PlanDetail>(path, { plan_id: planId });
+      return reply.code === 0 ? reply.data : undefined;
+    },
+
+    /** Loads a course into `currentCourse` and its very list of actions into `actions`. */
+    async postCourseDetails(courseId: number | string): Promise<CourseDetail | undefined> {
+      const newest = newRequest(this, 'course');
+      const path = isLoggedIn() ? '/Api/exercise/courseDetail' : '/Api/index/courseDetail';
+      const reply = await request<CourseDetail>(path, { course_id: courseId });
+      if (reply.code !== 0 || !isRecord(reply.data)) return undefined;
+      const course = reply.data;
+      if (!Array.isArray(course.actions)) course.actions = [];
+      if (newest()) {
+        this.currentCourse = course;
+        this.actions = course.actions;
+      }
+      return course;
+    },
+
+    /** The custom plan with its sport weekdays; the working values follow it. Undefined on failure. */
+    async postCustomPlanDetails(): Promise<CustomPlanReply | undefined> {
+      const newest = newRequest(this, 'customPlan');
+      const epoch = userEpoch();
+      const reply = await request<CustomPlanReply>('/Api/customPlan/info');
+      if (reply.code !== 0 || epoch !== userEpoch()) return undefined;
+      const data = isRecord(reply.data) ? reply.data : ({} as CustomPlanReply);
+      const plan: CustomPlan = isRecord(data.customPlan) ? data.customPlan : {};
+      const weeks = weekdaySet(isRecord(data.sportWeek) ? listOf(data.sportWeek.weeks) : []);
+      const result: CustomPlanReply = { customPlan: plan, sportWeek: { weeks } };
+      if (!newest()) return result;
+      const initial = userBoundState();
+      this.customPlan = plan;
+      this.sportWeek = weeks;
+      this.weekWeight = weeklyLoss(plan.week_weight);
+      this.sportDays = num(plan.sport_days) ?? initial.sportDays;
+      this.weeks = num(plan.weeks) ?? initial.weeks;
+      this.days = num(plan.days) ?? initial.days;
+      this.scale = isBlank(plan.scale) ? initial.scale : String(plan.scale);
+      this.speed = num(plan.speed) ?? initial.speed;
+      this.endDate = typeof plan.end_time === 'string' ? plan.end_time : initial.endDate;
+      this.parts = splitParts(plan.part);
+      return result;
+    },
+
+    postPlans(): Promise<PlanItem[]> {
+      return loadOnce(this, 'plans', '/Api/index/plans');
+    },
+
+    postCourses(): Promise<CourseItem[]> {
+      return loadOnce(this, 'courses', '/Api/index/courses');
+    },
+
+    postSpecialPlans(): Promise<PlanItem[]> {
+      return loadOnce(this, 'pecialPlans', '/Api/my/specialPlans');
+    },
+
+    async postUserCourses(): Promise<CourseItem[] | undefined> {
+      const newest = newRequest(this, 'userCourses');
+      const epoch = userEpoch();
+      const reply = await request('/Api/my/courses');
+      if (reply.code !== 0 || epoch !== userEpoch()) return undefined;
+      const list = listOf<CourseItem>(reply.data);
+      if (newest()) this.userCourses = list;
+      return list;
+    },
+
+    // ---- changes sent to the server; the caller toasts `data` on failure ----
+
+    /** Saves the working values of the plan. */
+    postModifyCustomPlan(): Promise<ApiReply> {
+      return request('/Api/customPlan/modify', {
+        planId: this.customPlan.id,
+        scale: this.scale,
+        speed: this.speed,
+        weeks: this.weeks,
+        days: this.days,
+        sportDays: this.sportDays,
+        weekWeight: weeklyLoss(this.weekWeight),
+      });
+    },
+
+    postModifyPart(): Promise<ApiReply> {
+      return request('/Api/customPlan/modifyPart', { planId: this.customPlan.id, part: this.parts.join(',') });
+    },
+
+    /** Sends new sport weekdays (joined by ",") with the plan length `calculateDays` gave for them. */
+    postAdjustSportWeek(
+      sportWeeks: string | readonly number[],
+      weekWeight: number,
+      day: number,
+      weeks: number,
+      sportDays: number,
+      endDate: string,
+    ): Promise<ApiReply> {
+      return request('/Api/plan/adjustSportWeek', {
+        sportWeeks: typeof sportWeeks === 'string' ? sportWeeks : sportWeeks.join(','),
+        weekWeight: weeklyLoss(weekWeight),
+        day,
+        weeks,
+        sportDays,
+        endDate,
+      });
+    },
+
+    /** Joins a plan; after a success the joined plans are loaded again (DECISIONS 5). */
+    async postJoinPlan(planId: number | string): Promise<ApiReply> {
+      const reply = await request('/Api/plan/join', { planId });
+      if (reply.code === 0) await loadOnce(this, 'pecialPlans', '/Api/my/specialPlans', true);
+      return reply;
+    },
+
+    /** Asks the server to produce the custom plan from the questionnaire; resolves with the reply (DECISIONS 10). */
+    postProducePlan(initWeight: number, target: number, part: string, targetWeight: number): Promise<ApiReply> {
+      return request('/Api/customPlan/produce', { initWeight, target, part, targetWeight });
+    },
+
+    // ---- local figures and changes ----
+
+    getCoursesByType(type: number | string): CourseItem[] | undefined {
+      return this.courseMap[String(type)];
+    },
+
+    /** Calorie targets at split grade `grade`; a grade other than the working one moves the split and the weekly loss. */
+    adjustDayFoodHotAndSportHot(grade: number): CalorieTarget {
+      const g = num(grade) ?? 0;
+      const current = this.getScaleGrade;
+      const to = validGrade(g);
+      if (g !== current && to !== null) {
+        this.weekWeight = stepWeekWeight(this.weekWeight, current, to);
+        this.scale = this.scales[to - 1];
+      }
+      return targetsAt(this, g);
+    },
+
+    /** Moves the working speed to grade `grade`; resolves the new weekly loss. */
+    adjustSpeed(grade: number): number {
+      const g = validGrade(grade);
+      const current = this.getSpeedGrade;
+      if (g !== null && g !== current) {
+        this.weekWeight = stepWeekWeight(this.weekWeight, current, g);
+        this.speed = this.speeds[g - 1];
+      }
+      return this.weekWeight;
+    },
+
+    /** Calorie targets at the plan's own split grade; brings back a split and weekly loss an unsaved adjustment moved. */
+    dayFoodHotAndSportHot(): CalorieTarget {
+      const g = gradeOf(this.scales, this.customPlan.scale);
+      if (g === 0) return { foodHot: 0, sportHot: 0, grade: 0 };
+      return this.adjustDayFoodHotAndSportHot(g);
+    },
+
+    /** A date's calorie targets at the working grade; no exercise target on a rest day. */
+    getFoodHotAndSportHot(date: string): CalorieTarget {
+      return dayTargets(this, date);
+    },
+
+    getDayBurnHot(date: string): number {
+      return burnOn(this, date);
+    },
+
+    /**
+     * Plan length for a weekly loss in jin and weekdays (`sportWeek` when none are given), stored in the
+     * working values. Null, with nothing stored, for a loss of 0 or less, no weekday or no start date.
+     */
+    calculateDays(weekWeight: number, weekdays?: readonly (number | string)[] | null): PlanLength | null {
+      const result = planLength(this.customPlan, weekWeight, weekdays ?? this.sportWeek);
+      if (result) {
+        this.weeks = result.weeks;
+        this.sportDays = result.sportDays;
+        this.days = result.day;
+        this.endDate = result.endDate;
+      }
+      return result;
+    },
+
+    /** Writes the working values into `customPlan` after a successful save. */
+    updateLocalCustomPlan(): void {
+      this.customPlan = {
+        ...this.customPlan,
+        scale: this.scale,
+        speed: this.speed,
+        days: this.days,
+        week_weight: this.weekWeight,
+        weeks: this.weeks,
+        sport_days: this.sportDays,
+        end_time: this.endDate,
+      };
+    },
+
+    updateLocalCustomPlanPart(): void {
+      this.customPlan = { ...this.customPlan, part: this.parts.join(',') };
+    },
+
+    isGtToday(date: string): boolean {
+      return isAfterDay(date, currentDay());
+    },
+
+    isSportDay(date: string): boolean {
+      return isSportDate(date, this.sportWeek);
+    },
+
+    getCurrentWeek(startDate: string): number {
+      return planWeek(startDate, currentDay());
+    },
+
+    filterPlans(target: string, part: string): PlanItem[] {
+      return filterPlanList(this.plans, target, part);
+    },
+
+    filterCourses(target: string, part: string, vip: string | number): CourseItem[] {
+      return filterCourseList(this.courses, target, part, vip);
+    },
+
+    // ---- action-video cache ----
+
+    /** The stored local address of a video, or "". */
+    isSavedVideo(url: string): string {
+      const stored = getStorage(videoUrlKey(url));
+      return typeof stored === 'string' ? stored : '';
+    },
+
+    getVideoLocalUrl(url: string): string {
+      return this.isSavedVideo(url) || url;
+    },
+
+    /** Downloads a video into the file cache unless it is cached; settles once the download has ended. */
+    async cacheVedio(url: string): Promise<void> {
+      if (this.isSavedVideo(url)) return;
+      const local = await downloadToCache(url);
+      if (local && local !== url) setStorage(videoUrlKey(url), local);
+    },
+
+    /** Starts the downloads of all actions' videos at once, in list order. */
+    cacheCourseVedio(): Promise<void> {
+      return Promise.all(this.actions.map((action) => this.cacheVedio(action.video_url))).then(() => undefined);
+    },
+  },
+});

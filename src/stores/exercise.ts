@@ -1,0 +1,106 @@
+// What the user burns by month: course workouts, recorded sports and the day's steps, with the day's
+// split by source and the week figures; it also saves a finished workout.
+import { defineStore } from 'pinia';
+import { request, type ApiReply } from '@/common/api';
+import { sameValue } from '@/common/common';
+import { ceilClean } from '@/common/rounding';
+import { recordStore, type MonthMap } from './recordStore';
+import { userEpoch } from './userState';
+
+export interface ExerciseRecord {
+  /** 3 a sport from the library, 4 the day's steps, any other value a course workout. */
+  type: number | string;
+  /** kcal; may carry decimals. */
+  hot: number;
+  minute?: number;
+  /** The step count (type 4). */
+  duration?: number;
+  thumb?: string;
+  name?: string;
+}
+
+/** A day's burn in whole kcal; each sum is rounded up by itself. */
+export interface DayBurn {
+  total: number;
+  sportHot: number;
+  exerciseHot: number;
+  stepHot: number;
+}
+
+/** The burn of one day's entries. */
+export function dayBurnOf(records: readonly ExerciseRecord[]): DayBurn {
+  let total = 0;
+  let sportHot = 0;
+  let stepHot = 0;
+  let exerciseHot = 0;
+  for (const record of records) {
+    const hot = Number(record.hot) || 0;
+    total += hot;
+    if (sameValue(record.type, 3)) sportHot += hot;
+    else if (sameValue(record.type, 4)) stepHot += hot;
+    else exerciseHot += hot;
+  }
+  return {
+    total: ceilClean(total),
+    sportHot: ceilClean(sportHot),
+    exerciseHot: ceilClean(exerciseHot),
+    stepHot: ceilClean(stepHot),
+  };
+}
+
+const dayBurn = (map: MonthMap<ExerciseRecord>, date: string): DayBurn => dayBurnOf(map[date] ?? []);
+
+const skeleton = recordStore<ExerciseRecord>()({
+  id: 'exercise',
+  kind: 'Exercise',
+  path: '/Api/Exercise/monthRecords',
+  own: () => ({
+    /** The user's average daily burn as the server computes it (kcal); undefined until loaded. */
+    dayConsumeHot: undefined as number | undefined,
+  }),
+  userBound: ['dayConsumeHot'],
+});
+const weekRecords = skeleton.weekRecords();
+const weekTotal = skeleton.weekTotal((records) => dayBurnOf(records).total);
+
+export const useExerciseStore = defineStore('exercise', {
+  state: skeleton.state,
+  getters: {
+    ...skeleton.getters,
+    ...skeleton.dayGetters,
+    ...weekRecords.getters,
+    ...weekTotal.getters,
+    dayExerciseAndSportHot: (s): DayBurn => dayBurn(s.monthExerciseRecords, s.date),
+  },
+  actions: {
+    ...skeleton.actions,
+    ...weekRecords.actions,
+    ...weekTotal.actions,
+
+    /** Saves a finished workout: `hot` whole kcal, `duration` seconds, `scheduleId` the schedule entry it fulfils. */
+    postSaveExerciseRecord(
+      courseId: number | string,
+      hot: number,
+      duration: number,
+      scheduleId?: number | string,
+    ): Promise<ApiReply> {
+      return request('/Api/Exercise/record', { courseId, hot, duration, scheduleId });
+    },
+
+    async postDayConsumeHot(): Promise<number | undefined> {
+      const epoch = userEpoch();
+      const reply = await request<number>('/Api/Exercise/dayConsumeHot', {});
+      if (reply.code !== 0 || userEpoch() !== epoch) return undefined;
+      this.dayConsumeHot = reply.data;
+      return reply.data;
+    },
+
+    getDayExerciseAndSportHot(date: string): DayBurn {
+      return dayBurn(this.monthExerciseRecords, date);
+    },
+
+    dayExerciseHot(date: string): number {
+      return dayBurn(this.monthExerciseRecords, date).total;
+    },
+  },
+});

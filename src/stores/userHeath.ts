@@ -1,0 +1,259 @@
+// The health-data store: the body record, the questionnaire's answers and every body
+// figure derived from them.
+import { defineStore } from 'pinia';
+import { request, type ApiReply } from '@/common/api';
+import { getStorage, setStorage, toJson } from '@/common/common';
+import { USER_HEALTH } from '@/common/keys';
+import type { StoredValue } from '@/platform';
+import {
+  basalMetabolism,
+  bmi,
+  bmiRadarValue,
+  bodyFat,
+  bodyTypeValue,
+  dailyEnergyUse,
+  defaultAvatar,
+  exerciseLevelValue,
+  healthScore,
+  jin,
+  overweightText,
+  partScore,
+  plankTimeValue,
+  reducedWeight,
+  standardDiff,
+  standardGirths,
+  weightProgress,
+  type GirthDiff,
+} from './bodyFigures';
+import { resetOnLogout, userEpoch } from './userState';
+
+export type { GirthDiff } from './bodyFigures';
+
+/** The body record as "/Api/userHealth/info" sends it and storage `userHealth` keeps it; any field may be missing. */
+export interface UserHealthData {
+  /** 1 man, 0 woman. */
+  sex?: number;
+  age?: number;
+  /** cm */
+  height?: number;
+  /** kg, like every weight of the record. */
+  weight?: number;
+  init_weight?: number;
+  target_weight?: number;
+  /** 1 sedentary, 2 occasional sport, 3 very active. */
+  exercise_level?: number;
+  /** Girths in cm; missing or 0 when not recorded. */
+  chest?: number;
+  waistline?: number;
+  hipline?: number;
+  thigh?: number;
+  calf?: number;
+  arm?: number;
+  /** Daily drinking target, ml. */
+  water?: number;
+  target?: number;
+  body_type?: number;
+  plank_time?: number;
+  food_habit?: number;
+  [field: string]: unknown;
+}
+
+/** The questionnaire's answers while the user fills it in. */
+export interface NewUserHealthData {
+  sex: number;
+  age: number;
+  height: number;
+  init_weight: number;
+  target_weight: number;
+  target: number;
+  body_type: number;
+  /** Body-part numbers 1 to 5 joined by ",". */
+  part: string;
+  exercise_level: number;
+  plank_time: number;
+  food_habit: number;
+}
+
+/** One field of the body record and its new value, as the update endpoints take them. */
+export interface HealthDataEntry {
+  name: string;
+  value: string | number;
+}
+
+function newAnswers(): NewUserHealthData {
+  return {
+    sex: 1,
+    age: 30,
+    height: 170,
+    init_weight: 70,
+    target_weight: 60,
+    target: 1,
+    body_type: 1,
+    part: '1',
+    exercise_level: 4,
+    plank_time: 3,
+    food_habit: 1,
+  };
+}
+
+function isRecord(value: unknown): value is UserHealthData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body record held by storage `userHealth`, or null when it holds none. */
+function storedRecord(): UserHealthData | null {
+  const stored = getStorage(USER_HEALTH);
+  return isRecord(stored) && Object.keys(stored).length > 0 ? stored : null;
+}
+
+function withEntries(record: UserHealthData, entries: HealthDataEntry[]): UserHealthData {
+  const next = { ...record };
+  for (const { name, value } of entries) next[name] = value;
+  return next;
+}
+
+/** The health-data store. Its body record is forgotten on logout (DECISIONS 5); the questionnaire's answers stay. */
+export const useUserHeathStore = defineStore('userHeath', {
+  state: () => {
+    resetOnLogout('userHeath', () => ({ userHealthData: {} }));
+    return {
+      userHealthData: (storedRecord() ?? {}) as UserHealthData,
+      newUserHealthData: newAnswers(),
+    };
+  },
+
+  getters: {
+    baseBM: (state): number | null => {
+      const { weight, height, age, sex } = state.userHealthData;
+      return basalMetabolism(weight, height, age, sex);
+    },
+    BM(): number | null {
+      return dailyEnergyUse(this.baseBM, this.userHealthData.exercise_level);
+    },
+    BMI: (state): number | null => bmi(state.userHealthData.weight, state.userHealthData.height),
+    initBMI: (state): number | null => bmi(state.userHealthData.init_weight, state.userHealthData.height),
+    targetBMI: (state): number | null => bmi(state.userHealthData.target_weight, state.userHealthData.height),
+    BFP(): number | null {
+      return bodyFat(this.BMI, this.userHealthData.age, this.userHealthData.sex);
+    },
+    /** Current weight in jin. */
+    weight: (state): number | null => jin(state.userHealthData.weight),
+    weightProgress: (state): number => {
+      const { init_weight, weight, target_weight } = state.userHealthData;
+      return weightProgress(init_weight, weight, target_weight);
+    },
+    reduceWeight: (state): number => reducedWeight(state.userHealthData.init_weight, state.userHealthData.weight),
+    standardGirths: (state) => standardGirths(state.userHealthData.height),
+    standardChest(): number | null {
+      return this.standardGirths.chest;
+    },
+    standardWaistline(): number | null {
+      return this.standardGirths.waistline;
+    },
+    standardHipline(): number | null {
+      return this.standardGirths.hipline;
+    },
+    standardThigh(): number | null {
+      return this.standardGirths.thigh;
+    },
+    standardCalf(): number | null {
+      return this.standardGirths.calf;
+    },
+    standardArm(): number | null {
+      return this.standardGirths.arm;
+    },
+    standardChestDiff(): GirthDiff {
+      return standardDiff(this.standardGirths.chest, this.userHealthData.chest);
+    },
+    standardWaistlineDiff(): GirthDiff {
+      return standardDiff(this.standardGirths.waistline, this.userHealthData.waistline);
+    },
+    standardHiplineDiff(): GirthDiff {
+      return standardDiff(this.standardGirths.hipline, this.userHealthData.hipline);
+    },
+    standardThighDiff(): GirthDiff {
+      return standardDiff(this.standardGirths.thigh, this.userHealthData.thigh);
+    },
+    standardCalfDiff(): GirthDiff {
+      return standardDiff(this.standardGirths.calf, this.userHealthData.calf);
+    },
+    standardArmDiff(): GirthDiff {
+      return standardDiff(this.standardGirths.arm, this.userHealthData.arm);
+    },
+    healthScore: (state): number => healthScore(state.userHealthData, state.userHealthData.height),
+    avatar: (state): string => defaultAvatar(state.userHealthData.sex),
+  },
+
+  actions: {
+    /** The body record: the stored copy when there is one (no request), else the server's; undefined on failure. */
+    async postUserHealthData(): Promise<UserHealthData | undefined> {
+      const stored = storedRecord();
+      if (stored) {
+        this.userHealthData = stored;
+        return stored;
+      }
+      const epoch = userEpoch();
+      const reply = await request<UserHealthData>('/Api/userHealth/info');
+      if (reply.code !== 0 || epoch !== userEpoch()) return undefined;
+      const record = isRecord(reply.data) ? reply.data : {};
+      this.userHealthData = record;
+      // An empty record is not kept, so that the next call asks the server again.
+      if (Object.keys(record).length > 0) setStorage(USER_HEALTH, record as StoredValue);
+      return record;
+    },
+
+    /** Keeps a body record fetched elsewhere (App's getHealthData, DECISIONS 9) in the state and in storage. */
+    setUserHealthData(record: UserHealthData): void {
+      this.userHealthData = record;
+      setStorage(USER_HEALTH, record as StoredValue);
+    },
+
+    updateUserHealthData(name: string, value: string | number): Promise<ApiReply> {
+      return this.batchUpateUserHealthData([{ name, value }]);
+    },
+
+    /** Sends the entries; on success copies them into the state (storage keeps its copy). Resolves with the reply. */
+    async batchUpateUserHealthData(entries: HealthDataEntry[]): Promise<ApiReply> {
+      const epoch = userEpoch();
+      const reply = await request('/Api/my/updateInfo', { params: toJson(entries) });
+      if (reply.code === 0 && epoch === userEpoch()) this.userHealthData = withEntries(this.userHealthData, entries);
+      return reply;
+    },
+
+    /** The questionnaire's save; on success the merged record is also written to storage (DECISIONS 9). */
+    async postSaveHealthData(entries: HealthDataEntry[]): Promise<ApiReply> {
+      const epoch = userEpoch();
+      const reply = await request('/Api/my/saveHealthData', { params: toJson(entries) });
+      if (reply.code === 0 && epoch === userEpoch()) {
+        this.userHealthData = withEntries(this.userHealthData, entries);
+        setStorage(USER_HEALTH, { ...this.userHealthData } as StoredValue);
+      }
+      return reply;
+    },
+
+    getBMI(weight: unknown, height: unknown): number | null {
+      return bmi(weight, height);
+    },
+    getOverweight(weight: unknown, height: unknown, detailed = false): string {
+      return overweightText(bmi(weight, height), detailed);
+    },
+    getStandardDiff(standard: unknown, actual: unknown): GirthDiff {
+      return standardDiff(standard, actual);
+    },
+    calculatePartScore(standard: unknown, actual: unknown): number {
+      return partScore(standard, actual);
+    },
+    getExerciseLevel(): number {
+      return exerciseLevelValue(this.newUserHealthData.exercise_level);
+    },
+    getBodyTypeValue(): number {
+      return bodyTypeValue(this.newUserHealthData.body_type);
+    },
+    getPlankTimeValue(): number {
+      return plankTimeValue(this.newUserHealthData.plank_time);
+    },
+    getBMIValue(): number {
+      return bmiRadarValue(bmi(this.newUserHealthData.init_weight, this.newUserHealthData.height));
+    },
+  },
+});
