@@ -62,7 +62,10 @@ export const test = base.extend<{ openApp: (o?: OpenOptions) => Promise<Page> },
         { device, settings: o.settings ?? {}, storage },
       );
       await page.goto(standIn.url + '/' + (o.path ? '#' + o.path : ''));
-      await page.waitForFunction(() => performance.getEntriesByName('app-first-page').length > 0);
+      // a page clock installed by the test hides performance marks; the app's start flag stays visible
+      await page.waitForFunction(
+        () => performance.getEntriesByName('app-first-page').length > 0 || (window as any).__sim?.app?.started === true,
+      );
       return page;
     });
   },

@@ -2,9 +2,11 @@ import { test, expect } from './fixtures.ts';
 import { firstScreenGzipKB } from '../bench/first-screen.mjs';
 
 const top = '.fw-window--top';
+// A first start shows the guide until it has been left.
+const guideSeen = { guide: 'hello' };
 
 test('the app opens on the home tab with its title on a transparent bar', async ({ openApp }) => {
-  const page = await openApp();
+  const page = await openApp({ storage: guideSeen });
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
   await expect(page.locator('.fw-tabbar__item--active')).toHaveText('首页');
   const bar = page.locator(`${top} .fw-titlebar`);
@@ -14,7 +16,7 @@ test('the app opens on the home tab with its title on a transparent bar', async 
 });
 
 test('each tab opens from the tab bar and the address follows it', async ({ openApp }) => {
-  const page = await openApp();
+  const page = await openApp({ storage: guideSeen });
   for (const [text, route] of [
     ['目标', 'pages/target/index'],
     ['训练', 'pages/train/index'],
@@ -30,7 +32,7 @@ test('each tab opens from the tab bar and the address follows it', async ({ open
 });
 
 test('a transparent page sliding in from the bottom shows the page below it', async ({ openApp }) => {
-  const page = await openApp();
+  const page = await openApp({ storage: guideSeen });
   await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/oauth/index' }));
   const login = page.locator('.fw-window[data-route="pages/oauth/index"]');
   await expect(login).toHaveClass(/fw-window--top/);
@@ -40,7 +42,7 @@ test('a transparent page sliding in from the bottom shows the page below it', as
 });
 
 test('the browser back closes the top page and a reload returns to the page in the address', async ({ openApp }) => {
-  const page = await openApp();
+  const page = await openApp({ storage: guideSeen });
   await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/help/about?from=mine' }));
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/help/about');
   await expect(page.locator(`${top} .fw-titlebar__title`)).toHaveText('关于我们');
@@ -67,7 +69,7 @@ test.describe('the request client under the fault switch', () => {
     test(`a ${kind} fault reaches the caller as ${expected.code}`, async ({ openApp, standIn }) => {
       const path = `/Api/fault/${kind}`;
       await standIn.sim('/sim/fault', { path, kind, holdMs: 3000 });
-      const page = await openApp({ settings: { API_TIMEOUT_MS: '500' } });
+      const page = await openApp({ settings: { API_TIMEOUT_MS: '500' }, storage: guideSeen });
       const reply = await page.evaluate((p) => (window as any).__sim.app.request(p, { a: 1 }), path);
       expect(reply).toEqual(expected);
     });

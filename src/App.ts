@@ -1,24 +1,442 @@
-// The application object: the state every page shares through getApp().
+// The application object: the state every page shares through getApp(), the launch hooks, the login
+// gate and the login state with its background reports (device, install, unread count, push).
+import { addInterceptor, events, navigateTo, reLaunch, type NavOptions } from '@/framework';
+import { platform } from '@/platform';
+import type { FileCachePlugin, StoredValue } from '@/platform';
+import { ApiClient, type ApiReply } from '@/common/api';
+import {
+  getStorage,
+  isApp,
+  isBlank,
+  isHttpUrl,
+  isLoggedIn,
+  nowSeconds,
+  readImei,
+  readOaid,
+  removeStorage,
+  sameValue,
+  setStorage,
+  showToast,
+  throttleCall,
+} from '@/common/common';
+import { AppConfig } from '@/common/config';
+import { UPDATE_USER_INFO_SUCCESS, USER_LOGIN_SUCCESS, USER_LOGOUT_SUCCESS } from '@/common/events';
+import {
+  AGREE_PRIVACY,
+  DOWNLOAD_ID,
+  GUIDE,
+  IDFA,
+  IMEI,
+  IPV6,
+  IS_ACT,
+  JG_PUSH_ID,
+  jpPushIdKey,
+  MEMBER,
+  NICKNAME,
+  OAID,
+  TOKEN,
+  UID,
+  UNIVERIFY,
+  USER,
+  USER_HEALTH,
+} from '@/common/keys';
+import { oneTapPreLogin } from '@/common/univerify';
+import { resetUserState } from '@/stores/reset';
+import { useUserStore } from '@/stores/user';
+import { useUserHeathStore, type UserHealthData } from '@/stores/userHeath';
+
+/** The user record of "/Api/User/info" (never a password: `password` only tells whether one is set). */
+export interface UserInfo {
+  id: number;
+  nickname: string;
+  member: number;
+  headimgurl?: string;
+  vip_expire?: string;
+  username?: string;
+  password?: string;
+  unionid?: string;
+  dy_unionid?: string;
+  [field: string]: unknown;
+}
+
 export interface GlobalData {
+  /** Member level of the logged-in user, 0 when logged out. */
   member: number;
   system_type: string;
   platform: string;
+  /** The network type read once at launch, sent with the device report. */
   connection_type: string;
-  cacheFile: unknown;
+  cacheFile: FileCachePlugin | null;
+  uid: number | '';
+  nickname: string;
+  headimgurl: string;
+  user: UserInfo | Record<string, never>;
   [key: string]: unknown;
 }
 
-export const App = {
-  globalData: {
+export const POLICY_PAGE = '/pages/help/policy';
+export const GUIDE_PAGE = '/pages/home/guide';
+export const NO_NETWORK_PAGE = '/pages/fullScreen/fullScreen?title=无网络提示';
+export const CREATE_PLAN_PAGE = '/pages/target/create-plan';
+
+/** Delays of the start routine's timers, in ms. */
+export const START_TIMERS = { identifiers: 1000, activation: 3000, device: 5000, unread: 60000 } as const;
+/** The device report after a login. */
+export const LOGIN_DEVICE_DELAY_MS = 3000;
+/** A pre-login older than this is repeated when the app comes back to the foreground. */
+export const PRE_LOGIN_REFRESH_S = 500;
+/** Tries to get a push registration id from the plug-in, and the pause between them. */
+export const PUSH_ID_TRIES = 5;
+export const PUSH_ID_RETRY_MS = 2000;
+
+const GATED_NAVIGATIONS = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const;
+
+function log(...parts: unknown[]): void {
+  console.debug('[App]', ...parts);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function stored(key: string): StoredValue {
+  const value = getStorage(key);
+  return isBlank(value) ? '' : value;
+}
+
+function quietly(navigation: Promise<unknown>): void {
+  navigation.catch(() => undefined);
+}
+
+/**
+ * The login gate: lets a navigation through when its path (before any "?") is exactly on the white
+ * list or a token is stored; otherwise opens the login home instead and cancels it, forgetting the target.
+ */
+export function loginGate(args: Pick<NavOptions, 'url'>): boolean {
+  const url = args?.url;
+  if (typeof url !== 'string') return true; // the framework refuses it itself
+  const mark = url.indexOf('?');
+  const path = mark < 0 ? url : url.slice(0, mark);
+  if (AppConfig.whiteList.includes(path)) return true;
+  if (!isBlank(getStorage(TOKEN))) return true;
+  quietly(navigateTo({ url: AppConfig.loginPage, animationType: 'slide-in-bottom' }));
+  return false;
+}
+
+function installLoginGate(): void {
+  for (const name of GATED_NAVIGATIONS) addInterceptor(name, { invoke: loginGate });
+}
+
+/** The consent page must come first: the installed app on iOS without stored consent. */
+function consentPending(): boolean {
+  return isApp() && platform().system.info().osName === 'ios' && !sameValue(getStorage(AGREE_PRIVACY), 1);
+}
+
+function openNoNetworkPrompt(): void {
+  quietly(reLaunch({ url: NO_NETWORK_PAGE }));
+}
+
+function onNetworkLost(): void {
+  const screen = platform().screen;
+  screen.setFullscreen(false);
+  screen.showSystemNavigationBar();
+  screen.lockOrientation('portrait-primary');
+  openNoNetworkPrompt();
+}
+
+/** When "oaid-device" is the only way left to an OAID. */
+function oaidFallback(answer: string | false): void {
+  if (answer !== false && answer !== '') return;
+  const plugin = platform().plugins.oaid();
+  plugin?.getOAID((result) => {
+    if (!isBlank(result?.oaid)) setStorage(OAID, result.oaid);
+  });
+}
+
+function idfaStep(): void {
+  if (!isApp() || platform().system.info().osName !== 'ios' || !isBlank(getStorage(IDFA))) return;
+  platform()
+    .device.idfa()
+    .then(
+      (idfa) => setStorage(IDFA, idfa),
+      (error: unknown) => log('idfa', error),
+    );
+}
+
+const openQuestionnaire = () => quietly(navigateTo({ url: CREATE_PLAN_PAGE }));
+
+function hasContent(data: unknown): boolean {
+  if (isBlank(data)) return false;
+  if (Array.isArray(data)) return data.length > 0;
+  return !isRecord(data) || Object.keys(data).length > 0;
+}
+
+/** A reply that arrives after the login it was asked for has ended belongs to nobody any more. */
+function tokenKept(sentWith: StoredValue): boolean {
+  return getStorage(TOKEN) === sentWith;
+}
+
+// One listener per plug-in for the life of the process.
+const listenedTo = new WeakSet<object>();
+
+/** `globalData` as a process starts with it. */
+export function initialGlobalData(): GlobalData {
+  return {
     member: 0,
     system_type: '',
-    platform: '',
+    platform: 'app',
     connection_type: '',
     cacheFile: null,
-  } as GlobalData,
-  onLaunch(): void {},
-  onShow(): void {},
+    uid: '',
+    nickname: '',
+    headimgurl: '',
+    user: {},
+  };
+}
+
+export const App = {
+  globalData: initialGlobalData(),
+
+  onLaunch(): void {
+    const p = platform();
+    p.screen.lockOrientation('portrait-primary');
+    App.globalData.cacheFile = p.plugins.fileCache();
+
+    const pending = consentPending();
+    if (pending) {
+      quietly(reLaunch({ url: POLICY_PAGE, success: () => p.screen.closeSplash() }));
+    } else {
+      setStorage(AGREE_PRIVACY, 1);
+      App.start();
+      installLoginGate();
+    }
+
+    // While consent is pending the consent page stays in front: the guide would sign a visitor in
+    // and report the device before the user agreed. It follows on the launch after consent.
+    if (!pending && isBlank(getStorage(GUIDE))) quietly(reLaunch({ url: GUIDE_PAGE }));
+
+    p.network.getType().then(
+      (type) => type === 'none' && openNoNetworkPrompt(),
+      () => undefined,
+    );
+    p.network.onChange(({ isConnected }) => {
+      if (!isConnected) onNetworkLost();
+    });
+    events.$on(UPDATE_USER_INFO_SUCCESS, () => App.getUserInfo());
+    if (isApp()) App.listenNotification();
+  },
+
+  onShow(): void {
+    if (!isApp() || isLoggedIn()) return;
+    const last = Number(getStorage(UNIVERIFY)) || 0;
+    if (last > 0 && nowSeconds() - last > PRE_LOGIN_REFRESH_S) oneTapPreLogin((answer) => log('pre-login', answer));
+  },
+
   onHide(): void {},
+
+  /** The start routine of a launch that does not wait for consent. */
+  start(): void {
+    const p = platform();
+    const info = p.system.info();
+    App.globalData.system_type = info.osName;
+    App.globalData.platform = info.platform;
+    p.network.getType().then(
+      (type) => (App.globalData.connection_type = type),
+      () => undefined,
+    );
+
+    if (isLoggedIn()) App.getUserInfo();
+    else if (isApp()) oneTapPreLogin((answer) => log('pre-login', answer));
+
+    setTimeout(() => {
+      readImei();
+      idfaStep();
+      readOaid(() => undefined);
+    }, START_TIMERS.identifiers);
+    setTimeout(() => {
+      App.activate();
+      App.getNotRead();
+    }, START_TIMERS.activation);
+    setTimeout(() => App.device(), START_TIMERS.device);
+    setInterval(() => App.getNotRead(), START_TIMERS.unread);
+
+    if (isLoggedIn()) App.getHealthData();
+    if (info.osName === 'android') {
+      readImei();
+      readOaid(oaidFallback);
+    }
+  },
+
+  /** Loads the user record into storage and `globalData`; `callback` gets it on success. */
+  getUserInfo(callback?: (user: UserInfo) => void): void {
+    const token = getStorage(TOKEN);
+    ApiClient.ajax((reply: ApiReply<unknown>) => {
+      if (reply.code !== 0) {
+        showToast(String(reply.data ?? ''));
+        return;
+      }
+      if (!tokenKept(token) || !isRecord(reply.data)) return;
+      const user = reply.data as UserInfo;
+      const g = App.globalData;
+      g.member = Number(user.member) || 0;
+      g.uid = user.id;
+      g.nickname = String(user.nickname ?? '');
+      const picture = String(user.headimgurl ?? '');
+      g.headimgurl = picture === '' || isHttpUrl(picture) ? picture : AppConfig.CDN_URL + picture;
+      g.user = user;
+      setStorage(USER, user);
+      setStorage(MEMBER, user.member);
+      setStorage(UID, user.id);
+      setStorage(NICKNAME, user.nickname ?? '');
+      callback?.(user);
+    }, '/Api/User/info', {});
+  },
+
+  /** Completes a login: the token, the flag, the user record, then the health data unless `notify` is false. */
+  login_success(token: string, notify?: boolean): void {
+    setStorage(TOKEN, token);
+    useUserStore().isLogin = true;
+    App.getUserInfo(() => {
+      if (notify === false) events.$emit(USER_LOGIN_SUCCESS, {});
+      else App.getHealthData(() => events.$emit(USER_LOGIN_SUCCESS, {}));
+      if (isApp()) App.registerJGId();
+    });
+    setTimeout(() => App.device(), LOGIN_DEVICE_DELAY_MS);
+  },
+
+  /** Ends the login locally; every store forgets its user-bound state before the pages hear of it. */
+  logout(): void {
+    const g = App.globalData;
+    g.member = 0;
+    g.uid = '';
+    g.nickname = '';
+    g.headimgurl = '';
+    g.user = {};
+    setStorage(TOKEN, '');
+    for (const key of [TOKEN, USER, MEMBER, UID, NICKNAME, JG_PUSH_ID]) removeStorage(key);
+    resetUserState();
+    events.$emit(USER_LOGOUT_SUCCESS, {});
+  },
+
+  /** Loads the body record; a user without one is sent to the plan questionnaire instead. */
+  getHealthData(callback?: (record: UserHealthData) => void): void {
+    const token = getStorage(TOKEN);
+    ApiClient.ajax((reply: ApiReply<unknown>) => {
+      if (reply.code !== 0) {
+        showToast(String(reply.data ?? ''));
+        return;
+      }
+      if (!tokenKept(token)) return;
+      if (!hasContent(reply.data)) {
+        throttleCall(openQuestionnaire);
+        return;
+      }
+      const record = reply.data as UserHealthData;
+      setStorage(USER_HEALTH, record);
+      useUserHeathStore().setUserHealthData(record);
+      callback?.(record);
+    }, '/Api/my/getheathData');
+  },
+
+  is_pay_success(orderId: string | number, callback: (paid: boolean) => void): void {
+    ApiClient.ajax((reply) => callback(reply.code === 0), '/Api/Order/pay_status', { order_id: orderId });
+  },
+
+  /** Reports the install once; a logged-in user only marks it done. */
+  activate(): void {
+    if (!isBlank(getStorage(IS_ACT))) return;
+    if (isLoggedIn()) {
+      setStorage(IS_ACT, 1);
+      return;
+    }
+    const fields = { ipv6: stored(IPV6), idfa: stored(IDFA), oaid: stored(OAID), imei: stored(IMEI), download_id: stored(DOWNLOAD_ID) };
+    ApiClient.ajax((reply) => {
+      if (reply.code !== 0) return;
+      setStorage(DOWNLOAD_ID, reply.data);
+      setStorage(IS_ACT, 1);
+    }, '/Api/Index/activate', fields);
+  },
+
+  getNotRead(): void {
+    if (isLoggedIn()) ApiClient.ajax(() => undefined, '/Api/Index/not_read_count', {});
+  },
+
+  /** The device report, while a user is logged in. */
+  device(): void {
+    if (!isLoggedIn()) return;
+    const info = platform().system.info();
+    const g = App.globalData;
+    g.system_type = info.osName;
+    g.platform = info.platform;
+    const fields = {
+      device_id: info.deviceId,
+      app_version: info.appVersion,
+      system_type: info.osName,
+      system_version: info.romName + info.romVersion,
+      api_appid: info.appId,
+      device_model: info.deviceBrand + info.deviceModel,
+      device_name: info.deviceModel,
+      connection_type: g.connection_type,
+      operator: '',
+      ui_mode: info.deviceType,
+      screen_width: info.screenWidth,
+      screen_height: info.screenHeight,
+      jailbreak: info.isRoot,
+      download_id: stored(DOWNLOAD_ID),
+      imei: stored(IMEI),
+      oaid: stored(OAID),
+      idfa: stored(IDFA),
+      ipv6: stored(IPV6),
+    };
+    ApiClient.ajax(() => undefined, '/Api/User/device', fields);
+  },
+
+  /** Binds this device's push registration id to the logged-in user (installed app). */
+  registerJGId(triesLeft: number = PUSH_ID_TRIES): void {
+    if (!isApp()) return;
+    const plugin = platform().plugins.push();
+    if (!plugin) return;
+    plugin.initJPushService();
+    const user = getStorage(USER);
+    const uid = isRecord(user) ? user.id : undefined;
+    if (isBlank(uid)) return;
+    const key = jpPushIdKey(uid as string | number);
+    const known = getStorage(key);
+    if (!isBlank(known)) {
+      App.bindJGId(String(known));
+      return;
+    }
+    plugin.getRegistrationID((result) => {
+      const id = result?.registerID;
+      if (!isBlank(id)) {
+        setStorage(key, id);
+        App.bindJGId(id);
+      } else if (triesLeft > 1) {
+        setTimeout(() => {
+          const now = getStorage(USER);
+          if (isLoggedIn() && isRecord(now) && now.id === uid) App.registerJGId(triesLeft - 1);
+        }, PUSH_ID_RETRY_MS);
+      }
+    });
+  },
+
+  bindJGId(registrationId: string): void {
+    ApiClient.ajax((reply) => log('reg_jpush', reply.code), '/Api/user/reg_jpush', { jpush_id: registrationId });
+  },
+
+  /** Clears every notification from the tray and reports the message read (no login needed). */
+  listenNotification(): void {
+    if (!isApp()) return;
+    const plugin = platform().plugins.push();
+    if (!plugin || listenedTo.has(plugin)) return;
+    listenedTo.add(plugin);
+    plugin.addNotificationListener((message) => {
+      plugin.removeLocalNotification({ messageID: message?.messageID });
+      const id = isRecord(message?.extras) ? message.extras.id : undefined;
+      if (isBlank(id)) return;
+      ApiClient.ajax((reply) => log('push read', reply.code), '/Api/push/read', { id: id as string | number });
+    });
+  },
 };
 
 export type AppObject = typeof App;

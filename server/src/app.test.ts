@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { publicUser, tokenHash } from './auth.ts';
+import { tokenHash } from './auth.ts';
 import { defineEndpoint } from './endpoint.ts';
 import { fail } from './http.ts';
 import { post, simUser, testApp } from './testing.ts';
@@ -12,7 +12,7 @@ let app: FastifyInstance;
 
 beforeAll(async () => {
   app = await testApp();
-  defineEndpoint(app, { path: '/Api/User/info', auth: 'required', handler: (_req, { user }) => publicUser(user) });
+  // "/Api/User/info" is the real route of the account area
   defineEndpoint(app, { path: '/Api/user/info', auth: 'none', handler: () => 'lower case' });
   defineEndpoint(app, {
     path: '/Api/test/echo',
@@ -34,7 +34,7 @@ beforeAll(async () => {
     handler: (_req, { body }) => body.weight,
   });
   defineEndpoint(app, {
-    path: '/Api/sport/search',
+    path: '/Api/test/search',
     auth: 'none',
     body: { name: { type: 'string' } },
     query: { p: { type: 'integer', minimum: 1, default: 1 } },
@@ -66,7 +66,7 @@ describe('routing and the envelope', () => {
     ['POST', '/Api/User/info/'],
     ['GET', '/Api/user/info'],
     ['PUT', '/Shop/Help/agreement'],
-    ['GET', '/Api/sport/search?p=2'],
+    ['GET', '/Api/test/search?p=2'],
   ])('%s %s is an unknown path', async (method, url) => {
     const res = await app.inject({ method: method as 'GET', url });
     expect(res.statusCode).toBe(200);
@@ -147,9 +147,9 @@ describe('request fields', () => {
   });
 
   it('takes the page number of a search from the query, checked like a field', async () => {
-    expect((await post(app, '/Api/sport/search?p=3', { name: '跑' })).json.data).toEqual({ name: '跑', p: 3 });
-    expect((await post(app, '/Api/sport/search')).json.data).toEqual({ name: '', p: 1 });
-    expect((await post(app, '/Api/sport/search?p=0', { name: '跑' })).json).toEqual({ code: 422, data: '参数错误：p' });
+    expect((await post(app, '/Api/test/search?p=3', { name: '跑' })).json.data).toEqual({ name: '跑', p: 3 });
+    expect((await post(app, '/Api/test/search')).json.data).toEqual({ name: '', p: 1 });
+    expect((await post(app, '/Api/test/search?p=0', { name: '跑' })).json).toEqual({ code: 422, data: '参数错误：p' });
   });
 });
 

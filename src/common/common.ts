@@ -3,7 +3,7 @@ import md5 from 'blueimp-md5';
 import { navigateBack, navigateTo, redirectTo, reLaunch, setNavigationBarTitle, switchTab } from '@/framework';
 import { now, platform } from '@/platform';
 import type { StoredValue } from '@/platform';
-import { MEMBER, TOKEN } from './keys';
+import { IMEI, MEMBER, OAID, REQUEST_OAID_PERMISSION, REQUEST_PHONE_PERMISSION, TOKEN } from './keys';
 
 export { ApiClient, apiRequest, request } from './api';
 export type { ApiCallback, ApiFields, ApiReply } from './api';
@@ -268,4 +268,83 @@ export function getSafeBottom(): number {
 /** Status bar plus title bar in px. */
 export function getBarHeight(): number {
   return (platform().system.info().statusBarHeight ?? 0) + TITLE_BAR_PX;
+}
+
+// ---- device identifiers ----
+
+/** The system is asked for an identifier at most once in this many seconds. */
+export const IDENTIFIER_ASK_INTERVAL_S = 86400;
+
+function isAndroidApp(): boolean {
+  return isApp() && platform().system.info().osName === 'android';
+}
+
+/** Whether the ask time stored under `key` allows asking the system now: -1 never, else once a day. */
+function mayAsk(key: string): boolean {
+  const last = Number(getStorage(key)) || 0;
+  if (last === -1) return false;
+  return !(last > 0 && nowSeconds() - last < IDENTIFIER_ASK_INTERVAL_S);
+}
+
+/**
+ * The stored IMEI (on any system of the installed app), or nothing. On Android without one it asks the
+ * system, at most once a day; the system answers later, and what it gives is stored for the next reader.
+ */
+export function readImei(): string | undefined {
+  if (!isApp()) return undefined;
+  const stored = getStorage(IMEI);
+  if (!isBlank(stored)) return String(stored);
+  if (!isAndroidApp() || !mayAsk(REQUEST_PHONE_PERMISSION)) return undefined;
+  // Stamped before the answer, so that a second reader meanwhile does not ask again.
+  setStorage(REQUEST_PHONE_PERMISSION, nowSeconds());
+  const device = platform().device;
+  void device
+    .requestPermission('READ_PHONE_STATE')
+    .then((answer) => (answer.granted ? device.imei() : ''))
+    .then(
+      (imei) => {
+        if (!isBlank(imei)) setStorage(IMEI, imei);
+      },
+      () => undefined,
+    );
+  return undefined;
+}
+
+/**
+ * Calls back with the OAID (installed app on Android only): the stored one, else the system's (at most
+ * once a day, stored even when empty), else the "oaid-device" plug-in's; `false` when both fail.
+ * It does not call back at all when it may not ask, so callers must not wait for it.
+ */
+export function readOaid(callback: (oaid: string | false) => void): void {
+  if (!isAndroidApp()) return;
+  const stored = getStorage(OAID);
+  if (!isBlank(stored)) {
+    callback(String(stored));
+    return;
+  }
+  if (!mayAsk(REQUEST_OAID_PERMISSION)) return;
+  setStorage(REQUEST_OAID_PERMISSION, nowSeconds());
+  platform()
+    .device.oaid()
+    .then(
+      (oaid) => {
+        setStorage(OAID, oaid);
+        callback(oaid);
+      },
+      () => {
+        const plugin = platform().plugins.oaid();
+        if (!plugin) {
+          callback(false);
+          return;
+        }
+        plugin.getOAID((answer) => {
+          const oaid = answer?.oaid;
+          if (isBlank(oaid)) callback(false);
+          else {
+            setStorage(OAID, oaid);
+            callback(oaid);
+          }
+        });
+      },
+    );
 }

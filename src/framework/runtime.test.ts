@@ -17,6 +17,7 @@ import {
   onShow,
   onUnload,
   redirectTo,
+  reLaunch,
   registerApp,
   setNavigationBarTitle,
   startFramework,
@@ -149,6 +150,12 @@ afterEach(() => {
 });
 
 describe('navigation and page hooks', () => {
+  it('lets a relaunch asked for at launch take the first page\'s place, so only that page loads', async () => {
+    await start(() => void reLaunch({ url: '/pages/a' }));
+    expect(stack()).toBe('a');
+    expect(take()).toEqual(['app:launch', 'app:show', 'a:setup', 'a:load {}', 'a:show', 'a:child-show', 'a:ready']);
+  });
+
   it('runs the hooks in order for open, back, redirect, tab switch and app visibility', async () => {
     await start();
     expect(take()).toEqual(['app:launch', 'app:show', 'home:setup', 'home:load {}', 'home:show', 'home:ready']);

@@ -57,6 +57,10 @@ let queue: Promise<unknown> = Promise.resolve();
 let vueApp: App | null = null;
 let view: ViewModel | null = null;
 let appHidden = false;
+// While the app's launch hook runs: a relaunch asked for then takes the first page's place, so a page
+// such as the privacy consent is the only one that loads.
+let launching = false;
+let relaunchedAtLaunch = false;
 const teardown: (() => void)[] = [];
 
 export function registerApp<T extends AppLike>(app: T): void {
@@ -254,6 +258,7 @@ function open(kind: OpenKind, options: NavOptions, mode: OpenMode = {}): Promise
   const o: NavOptions = options && typeof options === 'object' ? options : { url: String(options) };
   if (!mode.direct && !intercept(kind, o)) return Promise.resolve(settle(kind, o, 'cancelled'));
   if (typeof o.url !== 'string' || !o.url) return Promise.resolve(settle(kind, o, 'url is required'));
+  if (launching && kind === 'reLaunch') relaunchedAtLaunch = true;
   const target = parseUrl(o.url);
   if (kind === 'switchTab') Object.assign(target, { query: {}, queryString: '' });
   const record = routes.get(target.route);
@@ -385,11 +390,20 @@ export async function startFramework(m: AppManifest, el: string | Element, setup
   // Navigations asked for while launching (and by interceptors of the first open) wait for the first page.
   let release!: () => void;
   queue = new Promise<void>((resolve) => (release = resolve));
+  launching = true;
+  relaunchedAtLaunch = false;
   try {
     appObject.onLaunch?.({ path: first.route, query: { ...first.query } });
     appObject.onShow?.();
   } catch (e) {
     reportLater(e);
+  } finally {
+    launching = false;
+  }
+  if (relaunchedAtLaunch) {
+    release();
+    await idle();
+    return;
   }
   const firstUrl = '/' + first.route + (first.queryString ? '?' + first.queryString : '');
   const result = await open('reLaunch', { url: firstUrl }, { front: true });

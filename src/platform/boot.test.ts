@@ -57,7 +57,7 @@ describe('createPlatform per kind', () => {
     const p = createPlatform(mergeProfile({ kind: 'ios' }));
     expect(await p.login.appleLogin()).toEqual({ code: -100, message: '当前环境不支持' });
     await expect(p.payment.iapProducts(['vip'])).rejects.toMatchObject({ code: -100 });
-    expect(p.plugins.push()).toBeNull();
+    expect(p.plugins.cast()).toBeNull();
   });
 });
 

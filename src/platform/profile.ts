@@ -10,6 +10,10 @@ export interface DeviceIdentifiers {
   oaid: string;
   idfa: string;
   deviceId: string;
+  /** What the "oaid-device" plug-in answers; "" is a blank answer. */
+  pluginOaid: string;
+  /** The push plug-in's registration id; "" means it never gets one. */
+  registrationId: string;
 }
 
 export interface DevicePlugins {
@@ -40,6 +44,10 @@ export interface DeviceProfile {
   network: NetworkType;
   plugins: DevicePlugins;
   settings: Record<string, string>;
+  /** The carrier one-tap service's pre-login answer: 0 succeeds, any other code fails with that code. */
+  preLoginCode: number;
+  /** How many times the push plug-in answers an empty registration id before it gives the real one. */
+  pushEmptyAnswers: number;
 }
 
 /** A profile as tests write it: any field may be left out, nested records too. */
@@ -90,7 +98,14 @@ function defaultsOf(kind: DeviceKind): Omit<DeviceProfile, 'userAgent' | 'safeAr
         kind,
         osVersion: '13',
         installedApps: ['weixin', 'douyin'],
-        identifiers: { imei: '860000000000017', oaid: '0a1b2c3d-5e6f-4a00-8b00-000000000001', idfa: '', deviceId: 'SIMANDROID0001' },
+        identifiers: {
+          imei: '860000000000017',
+          oaid: '0a1b2c3d-5e6f-4a00-8b00-000000000001',
+          idfa: '',
+          deviceId: 'SIMANDROID0001',
+          pluginOaid: '0a1b2c3d-5e6f-4a00-8b00-000000000001',
+          registrationId: '170976fa8a0b1c2d3e4',
+        },
         permissions: { READ_PHONE_STATE: 'granted', OAID: 'granted' },
         safeBottom: 0,
         statusBarHeight: 24,
@@ -102,13 +117,22 @@ function defaultsOf(kind: DeviceKind): Omit<DeviceProfile, 'userAgent' | 'safeAr
         network: 'wifi',
         plugins: { push: true, oaidDevice: true, stepCount: true, fileCache: true, douyin: true, cast: true },
         settings: {},
+        preLoginCode: 0,
+        pushEmptyAnswers: 0,
       };
     case 'ios':
       return {
         kind,
         osVersion: '17.4',
         installedApps: ['weixin', 'douyin'],
-        identifiers: { imei: '', oaid: '', idfa: '6D92078A-0F00-4C00-8E00-000000000002', deviceId: 'SIMIOS0001' },
+        identifiers: {
+          imei: '',
+          oaid: '',
+          idfa: '6D92078A-0F00-4C00-8E00-000000000002',
+          deviceId: 'SIMIOS0001',
+          pluginOaid: '',
+          registrationId: '1a1018970a5b6c7d8e9',
+        },
         permissions: { READ_PHONE_STATE: 'granted', OAID: 'granted' },
         safeBottom: 34,
         statusBarHeight: 47,
@@ -120,13 +144,15 @@ function defaultsOf(kind: DeviceKind): Omit<DeviceProfile, 'userAgent' | 'safeAr
         network: 'wifi',
         plugins: { push: true, oaidDevice: false, stepCount: true, fileCache: true, douyin: true, cast: true },
         settings: {},
+        preLoginCode: 0,
+        pushEmptyAnswers: 0,
       };
     default:
       return {
         kind: 'web',
         osVersion: '',
         installedApps: [],
-        identifiers: { imei: '', oaid: '', idfa: '', deviceId: '' },
+        identifiers: { imei: '', oaid: '', idfa: '', deviceId: '', pluginOaid: '', registrationId: '' },
         permissions: { READ_PHONE_STATE: 'denied', OAID: 'denied' },
         safeBottom: 0,
         statusBarHeight: 0,
@@ -138,6 +164,8 @@ function defaultsOf(kind: DeviceKind): Omit<DeviceProfile, 'userAgent' | 'safeAr
         network: 'wifi',
         plugins: { ...NO_PLUGINS },
         settings: {},
+        preLoginCode: 0,
+        pushEmptyAnswers: 0,
       };
   }
 }

@@ -38,4 +38,228 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 2,
+    name: 'courses, actions, plans, sport library',
+    up(db) {
+      db.exec(`
+        CREATE TABLE courses (
+          id INTEGER PRIMARY KEY,
+          title TEXT NOT NULL,
+          kind TEXT NOT NULL,
+          body_part INTEGER NOT NULL CHECK (body_part BETWEEN 1 AND 5),
+          part TEXT NOT NULL,
+          targets TEXT NOT NULL,
+          section INTEGER NOT NULL CHECK (section BETWEEN 3 AND 9),
+          cover TEXT NOT NULL,
+          banner TEXT NOT NULL,
+          minute INTEGER NOT NULL,
+          min INTEGER NOT NULL,
+          max INTEGER NOT NULL,
+          trial_num INTEGER NOT NULL,
+          type INTEGER NOT NULL,
+          vip INTEGER NOT NULL CHECK (vip IN (0, 1)),
+          proposal TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        CREATE TABLE course_actions (
+          id INTEGER PRIMARY KEY,
+          course_id INTEGER NOT NULL REFERENCES courses (id),
+          position INTEGER NOT NULL,
+          move_id INTEGER NOT NULL,
+          name TEXT NOT NULL,
+          cover TEXT NOT NULL,
+          duration INTEGER NOT NULL,
+          video_url TEXT NOT NULL,
+          audio_url TEXT NOT NULL,
+          steps TEXT NOT NULL,
+          questions TEXT NOT NULL,
+          UNIQUE (course_id, position)
+        );
+        CREATE TABLE plans (
+          id INTEGER PRIMARY KEY,
+          title TEXT NOT NULL,
+          cover TEXT NOT NULL,
+          banner TEXT NOT NULL,
+          part TEXT NOT NULL,
+          targets TEXT NOT NULL,
+          suitable TEXT NOT NULL,
+          proposal TEXT NOT NULL,
+          trial_num INTEGER NOT NULL,
+          type INTEGER NOT NULL,
+          hot INTEGER NOT NULL DEFAULT 0,
+          recommend INTEGER NOT NULL DEFAULT 0,
+          sort INTEGER NOT NULL
+        );
+        CREATE TABLE plan_courses (
+          plan_id INTEGER NOT NULL REFERENCES plans (id),
+          day INTEGER NOT NULL,
+          course_id INTEGER NOT NULL REFERENCES courses (id),
+          PRIMARY KEY (plan_id, day)
+        );
+        CREATE TABLE sport_types (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        CREATE TABLE sports (
+          id INTEGER PRIMARY KEY,
+          type_id INTEGER NOT NULL REFERENCES sport_types (id),
+          name TEXT NOT NULL,
+          thumb TEXT NOT NULL,
+          hot REAL NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        CREATE INDEX sports_type ON sports (type_id, sort);
+      `);
+    },
+  },
+  {
+    version: 3,
+    name: 'body records, custom plans, schedules, weight and burn records',
+    up(db) {
+      db.exec(`
+        CREATE TABLE health_records (
+          user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          sex INTEGER, age INTEGER, height REAL, weight REAL, init_weight REAL, target_weight REAL,
+          exercise_level INTEGER, chest REAL, waistline REAL, hipline REAL, thigh REAL, calf REAL, arm REAL,
+          water INTEGER, target INTEGER, body_type INTEGER, plank_time INTEGER, food_habit INTEGER,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE TABLE weight_records (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          date TEXT NOT NULL,
+          time TEXT NOT NULL,
+          weight REAL NOT NULL
+        );
+        CREATE INDEX weight_records_user_date ON weight_records (user_id, date);
+        CREATE TABLE custom_plans (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+          target INTEGER NOT NULL,
+          hot INTEGER NOT NULL,
+          scale TEXT NOT NULL,
+          speed REAL NOT NULL,
+          week_weight REAL NOT NULL,
+          weeks INTEGER NOT NULL,
+          days INTEGER NOT NULL,
+          sport_days INTEGER NOT NULL,
+          start_time TEXT NOT NULL,
+          end_time TEXT NOT NULL,
+          init_weight REAL NOT NULL,
+          target_weight REAL NOT NULL,
+          part TEXT NOT NULL,
+          sport_weeks TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        -- joined plans and schedule entries draw their ids from one sequence, because the app hands
+        -- either of them back as "scheduleId"
+        CREATE TABLE schedule_ids (id INTEGER PRIMARY KEY AUTOINCREMENT);
+        CREATE TABLE joined_plans (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          plan_id INTEGER NOT NULL REFERENCES plans (id),
+          start_date TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          UNIQUE (user_id, plan_id)
+        );
+        CREATE TABLE schedule_entries (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          custom_plan_id INTEGER REFERENCES custom_plans (id) ON DELETE CASCADE,
+          joined_plan_id INTEGER REFERENCES joined_plans (id) ON DELETE CASCADE,
+          day INTEGER NOT NULL,
+          position INTEGER NOT NULL,
+          course_id INTEGER NOT NULL REFERENCES courses (id),
+          date TEXT NOT NULL,
+          done INTEGER NOT NULL DEFAULT 0,
+          CHECK ((custom_plan_id IS NULL) <> (joined_plan_id IS NULL))
+        );
+        CREATE INDEX schedule_entries_user_date ON schedule_entries (user_id, date);
+        CREATE INDEX schedule_entries_custom ON schedule_entries (custom_plan_id, day);
+        CREATE INDEX schedule_entries_joined ON schedule_entries (joined_plan_id, day);
+        CREATE TABLE leave_dates (
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          date TEXT NOT NULL,
+          PRIMARY KEY (user_id, date)
+        );
+        -- type 1 a course workout, 3 a sport from the library, 4 the day's steps
+        CREATE TABLE burn_records (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          type INTEGER NOT NULL CHECK (type IN (1, 3, 4)),
+          date TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          course_id INTEGER REFERENCES courses (id),
+          sport_id INTEGER REFERENCES sports (id),
+          schedule_entry_id INTEGER REFERENCES schedule_entries (id) ON DELETE SET NULL,
+          name TEXT NOT NULL,
+          thumb TEXT NOT NULL,
+          hot REAL NOT NULL,
+          minute REAL NOT NULL,
+          duration REAL NOT NULL
+        );
+        CREATE INDEX burn_records_user_date ON burn_records (user_id, date);
+        CREATE UNIQUE INDEX burn_records_steps ON burn_records (user_id, date) WHERE type = 4;
+      `);
+    },
+  },
+  {
+    version: 4,
+    name: 'installs, device reports, push bindings and messages, orders',
+    up(db) {
+      db.exec(`
+        CREATE TABLE installs (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          download_id TEXT NOT NULL UNIQUE,
+          imei TEXT NOT NULL DEFAULT '',
+          oaid TEXT NOT NULL DEFAULT '',
+          idfa TEXT NOT NULL DEFAULT '',
+          ipv6 TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE user_devices (
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          device_id TEXT NOT NULL,
+          app_version TEXT, system_type TEXT, system_version TEXT, api_appid TEXT, device_model TEXT,
+          device_name TEXT, connection_type TEXT, operator TEXT, ui_mode TEXT,
+          screen_width INTEGER, screen_height INTEGER, jailbreak INTEGER,
+          download_id TEXT, imei TEXT, oaid TEXT, idfa TEXT, ipv6 TEXT,
+          reported_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, device_id)
+        );
+        -- a registration id belongs to one user at a time
+        CREATE TABLE push_bindings (
+          jpush_id TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          bound_at INTEGER NOT NULL
+        );
+        CREATE INDEX push_bindings_user ON push_bindings (user_id);
+        -- a message without user_id goes to everyone
+        CREATE TABLE push_messages (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+          title TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE push_reads (
+          message_id INTEGER NOT NULL REFERENCES push_messages (id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          read_at INTEGER NOT NULL,
+          PRIMARY KEY (message_id, user_id)
+        );
+        -- order_type 3 is a membership; order_status 1 is paid
+        CREATE TABLE orders (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          order_type INTEGER NOT NULL,
+          order_status INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL,
+          paid_at INTEGER
+        );
+        CREATE INDEX orders_user ON orders (user_id);
+      `);
+    },
+  },
 ];

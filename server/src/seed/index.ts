@@ -1,9 +1,46 @@
 import type { Db } from '../db/index.ts';
+import { buildCourses, buildPlans, buildSports } from './content.ts';
 
 /** Fills in the demo content that is missing; running it again changes nothing. */
 export function seed(db: Db): void {
   const setting = db.prepare('INSERT OR IGNORE INTO settings (name, value) VALUES (?, ?)');
   db.transaction(() => {
     setting.run('appStatus', '0');
+    seedCatalogue(db);
   })();
+}
+
+function isEmpty(db: Db, table: 'courses' | 'plans' | 'sport_types'): boolean {
+  return !db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
+}
+
+/** The courses, plans and sport library, each written only into empty tables. */
+function seedCatalogue(db: Db): void {
+  const { courses, actions } = buildCourses();
+  if (isEmpty(db, 'courses')) {
+    const course = db.prepare(`INSERT INTO courses (id, title, kind, body_part, part, targets, section, cover, banner,
+      minute, min, max, trial_num, type, vip, proposal, sort) VALUES (@id, @title, @kind, @body_part, @part, @targets,
+      @section, @cover, @banner, @minute, @min, @max, @trial_num, @type, @vip, @proposal, @sort)`);
+    const action = db.prepare(`INSERT INTO course_actions (id, course_id, position, move_id, name, cover, duration,
+      video_url, audio_url, steps, questions) VALUES (@id, @course_id, @position, @move_id, @name, @cover, @duration,
+      @video_url, @audio_url, @steps, @questions)`);
+    for (const row of courses) course.run(row);
+    for (const row of actions) action.run(row);
+  }
+  if (isEmpty(db, 'plans')) {
+    const { plans, planCourses } = buildPlans(courses);
+    const plan = db.prepare(`INSERT INTO plans (id, title, cover, banner, part, targets, suitable, proposal, trial_num,
+      type, hot, recommend, sort) VALUES (@id, @title, @cover, @banner, @part, @targets, @suitable, @proposal,
+      @trial_num, @type, @hot, @recommend, @sort)`);
+    const planCourse = db.prepare('INSERT INTO plan_courses (plan_id, day, course_id) VALUES (@plan_id, @day, @course_id)');
+    for (const row of plans) plan.run(row);
+    for (const row of planCourses) planCourse.run(row);
+  }
+  if (isEmpty(db, 'sport_types')) {
+    const { types, sports } = buildSports();
+    const type = db.prepare('INSERT INTO sport_types (id, name, sort) VALUES (@id, @name, @sort)');
+    const sport = db.prepare('INSERT INTO sports (id, type_id, name, thumb, hot, sort) VALUES (@id, @type_id, @name, @thumb, @hot, @sort)');
+    for (const row of types) type.run(row);
+    for (const row of sports) sport.run(row);
+  }
 }

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, issueToken, publicUser, type UserRow } from '../auth.ts';
-import { userTables } from '../db/index.ts';
+import { serverNow, setServerNow } from '../clock.ts';
+import { setSetting, userTables } from '../db/index.ts';
 import { smsCodesFor } from '../db/sms.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail } from '../http.ts';
@@ -78,6 +79,68 @@ export function registerSim(app: FastifyInstance, faults: FaultBoard): void {
     },
   });
 
+  // Fixes the server's clock at `now` (ms); absent, empty, null or 0 returns it to the real time.
+  defineEndpoint(app, {
+    path: '/sim/clock',
+    auth: 'none',
+    body: { now: { type: 'integer', minimum: 0 } },
+    handler(_req, { body }) {
+      setServerNow(body.now || null);
+      return { now: serverNow() };
+    },
+  });
+
+  // The push service: a message queued for a registration id waits until that device collects it.
+  const pushQueues = new Map<string, { messageID: string; extras: { id: number } }[]>();
+  let pushSerial = 0;
+
+  defineEndpoint(app, {
+    path: '/sim/push/send',
+    auth: 'none',
+    body: {
+      user_id: { type: 'integer', minimum: 1 },
+      jpush_id: { type: 'string', minLength: 1, maxLength: 64 },
+      title: { type: 'string', maxLength: 100 },
+    },
+    handler(_req, { db, body }) {
+      if (!body.jpush_id && !body.user_id) return fail('需要 user_id 或 jpush_id');
+      const bound = (sql: string, value: unknown) => db.prepare(sql).all(value) as { jpush_id: string; user_id: number }[];
+      const targets = body.jpush_id
+        ? [body.jpush_id]
+        : bound('SELECT jpush_id, user_id FROM push_bindings WHERE user_id = ?', body.user_id).map((r) => r.jpush_id);
+      const owner = body.user_id ?? bound('SELECT jpush_id, user_id FROM push_bindings WHERE jpush_id = ?', body.jpush_id)[0]?.user_id;
+      const { id } = db
+        .prepare('INSERT INTO push_messages (user_id, title, created_at) VALUES (?, ?, ?) RETURNING id')
+        .get(owner ?? null, body.title ?? '测试消息', serverNow()) as { id: number };
+      const messageID = `sim-msg-${++pushSerial}`;
+      for (const target of targets) pushQueues.set(target, [...(pushQueues.get(target) ?? []), { messageID, extras: { id } }]);
+      return { id, messageID, jpush_ids: targets };
+    },
+  });
+
+  defineEndpoint(app, {
+    path: '/sim/push/take',
+    auth: 'none',
+    body: { jpush_id: { type: 'string', minLength: 1, maxLength: 64 } },
+    required: ['jpush_id'],
+    handler(_req, { body }) {
+      const queued = pushQueues.get(body.jpush_id) ?? [];
+      pushQueues.delete(body.jpush_id);
+      return queued;
+    },
+  });
+
+  defineEndpoint(app, {
+    path: '/sim/appStatus',
+    auth: 'none',
+    body: { status: { type: 'integer', enum: [0, 1] } },
+    required: ['status'],
+    handler(_req, { db, body }) {
+      setSetting(db, 'appStatus', String(body.status));
+      return null;
+    },
+  });
+
   defineEndpoint(app, {
     path: '/sim/reset',
     auth: 'none',
@@ -86,6 +149,9 @@ export function registerSim(app: FastifyInstance, faults: FaultBoard): void {
         for (const table of userTables) db.prepare(`DELETE FROM ${table}`).run();
       })();
       faults.clear();
+      setServerNow(null);
+      pushQueues.clear();
+      setSetting(db, 'appStatus', '0');
       return null;
     },
   });

@@ -1,6 +1,6 @@
 // What end-to-end tests read and steer: the log of app-level actions and the simulated network.
 // The log survives a reload, so a test can see that "restart" happened.
-import type { NetworkType } from '../types';
+import type { NetworkType, PushMessage } from '../types';
 
 export interface SimAction {
   action: string;
@@ -12,6 +12,8 @@ export interface SimHooks {
   network: { set(type: NetworkType): void };
   /** App functions that end-to-end tests call directly (navigations, the request client). */
   app: Record<string, unknown>;
+  /** The simulated push plug-in, when the device carries one. */
+  push?: { notify(message: PushMessage): void; tray(): string[] };
 }
 
 export interface SimControl {

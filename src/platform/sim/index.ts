@@ -18,7 +18,9 @@ import { createSimWechat } from './wechat';
 export function withSim(web: Platform, profile: DeviceProfile & { kind: 'android' | 'ios' }): Platform {
   const system = createSystem(profile, web.settings, true);
   const has = profile.plugins;
-  const push = has.push ? createSimPush() : null;
+  const apiBase = () => (web.settings.get('API_URL') ?? '').trim().replace(/\/+$/, '');
+  const push = has.push ? createSimPush(profile, { apiBase }) : null;
+  if (push && window.__sim) window.__sim.push = { notify: push.notify, tray: push.tray };
   const oaid = has.oaidDevice ? createSimOaid(profile) : null;
   const stepCount = has.stepCount ? createSimStepCount() : null;
   const fileCache = has.fileCache ? createSimFileCache(cacheDirOf(profile.kind, system.info().appId)) : null;
@@ -30,7 +32,7 @@ export function withSim(web: Platform, profile: DeviceProfile & { kind: 'android
     device: createSimDevice(profile),
     login: {
       isAppInstalled: (query) => isInstalled(profile, query),
-      ...createSimOneTap(),
+      ...createSimOneTap(profile),
       ...createSimApple(),
       ...createSimWechat(),
     },

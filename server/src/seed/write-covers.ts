@@ -1,0 +1,14 @@
+// Writes the demo cover pictures under server/media/covers/: npx tsx server/src/seed/write-covers.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { coverFiles } from './covers.ts';
+
+const mediaDir = fileURLToPath(new URL('../../media/', import.meta.url));
+const files = coverFiles();
+for (const { url, svg } of files) {
+  const file = join(mediaDir, url.slice('/media/'.length));
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, svg);
+}
+console.log(`wrote ${files.length} covers under ${join(mediaDir, 'covers')}`);
