@@ -3,38 +3,9 @@ import type { Db } from '../db/index.ts';
 import { entryStatus, WEEKDAY_NAMES } from './planner.ts';
 import { weekdayOf } from '../clock.ts';
 import { fail } from '../http.ts';
+import type { CourseRow, PlanRow } from '../seed/content.ts';
 
-export interface CourseRow {
-  id: number;
-  title: string;
-  kind: string;
-  body_part: number;
-  part: string;
-  targets: string;
-  section: number;
-  cover: string;
-  banner: string;
-  minute: number;
-  min: number;
-  max: number;
-  trial_num: number;
-  type: number;
-  vip: number;
-  proposal: string;
-}
-
-interface PlanRow {
-  id: number;
-  title: string;
-  cover: string;
-  banner: string;
-  part: string;
-  targets: string;
-  suitable: string;
-  proposal: string;
-  trial_num: number;
-  type: number;
-}
+export type { CourseRow };
 
 export function courseItem(c: CourseRow) {
   const targets = JSON.parse(c.targets) as string[];
