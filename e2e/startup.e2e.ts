@@ -37,7 +37,10 @@ async function frozenClock(page: Page): Promise<void> {
   await page.clock.pauseAt(T0);
 }
 
-const sent = (page: Page) => page.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent);
+// The requests of start-up itself; the pages shown meanwhile load their own data.
+const startupPaths = ['/Api/User/info', '/Api/my/getheathData', '/Api/Index/not_read_count', '/Api/User/device', '/Api/Index/activate', '/Api/user/reg_jpush', '/Api/push/read'];
+const allSent = (page: Page) => page.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent);
+const sent = async (page: Page) => (await allSent(page)).filter((s) => startupPaths.includes(s.path));
 const sentPaths = async (page: Page) => (await sent(page)).map((s) => s.path);
 const routesSeen = (page: Page) => page.evaluate(() => [...(window as unknown as { __routes: Set<string> }).__routes]);
 const stack = (page: Page) => page.evaluate(() => (window as any).__sim.app.getCurrentPages().map((p: { route: string }) => p.route));
@@ -95,7 +98,7 @@ test('the first start of the iOS app shows the consent page, sends nothing and s
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/help/policy');
 
   await page.clock.runFor(130_000);
-  expect(await sent(page)).toEqual([]);
+  expect(await allSent(page)).toEqual([]);
   expect(await stack(page)).toEqual(['pages/help/policy']);
   expect(await routesSeen(page)).not.toContain('pages/home/guide');
   expect(await page.evaluate(() => localStorage.getItem('agree_privacy'))).toBeNull();

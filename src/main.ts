@@ -1,7 +1,7 @@
 import { createPinia } from 'pinia';
 import { bootPlatform } from '@/platform/boot';
 import { exposeToTests } from '@/platform/sim/hooks';
-import { getApp, getCurrentPages, navigateBack, navigateTo, registerApp, reLaunch, startFramework } from '@/framework';
+import { events, getApp, getCurrentPages, navigateBack, navigateTo, registerApp, reLaunch, startFramework } from '@/framework';
 import { request } from '@/common/api';
 import { manifest } from '@/pages';
 import { App } from '@/App';
@@ -9,7 +9,8 @@ import '@/styles/global.css';
 
 bootPlatform();
 registerApp(App);
-exposeToTests({ navigateTo, navigateBack, reLaunch, getCurrentPages, request, getApp });
+exposeToTests({ navigateTo, navigateBack, reLaunch, getCurrentPages, request, getApp, events });
+exposeToTests({ loadCourse: (id: number) => import('@/stores/coursePlan').then((m) => m.usePlanStore().postCourseDetails(id)) });
 startFramework(manifest, '#app', (vueApp) => vueApp.use(createPinia())).then(() => {
   // Tests that fake the clock see no performance marks, so they wait for this flag instead.
   exposeToTests({ started: true });

@@ -1,6 +1,7 @@
 // The app's fixed configuration: settings, the route table and the tab bar, read once by the framework at start.
 import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
 import Placeholder from './pages/placeholder.vue';
+import HomeIndex from './pages/home/index.vue';
 
 // Until a route gets its own page it opens the placeholder; swap `component` on its line to give it one.
 const later = () => import('./pages/placeholder.vue');
@@ -26,9 +27,9 @@ export const settings: AppSettings = {
 
 // In order; the first is the entry page.
 export const routes: RouteRecord[] = [
-  { path: 'pages/home/index', bar: fading('橙跃'), free: true, tab: 0, entry: true, component: Placeholder },
-  { path: 'pages/home/guide', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: later },
-  { path: 'pages/test/test', bar: system(''), free: false, native: true, component: later },
+  { path: 'pages/home/index', bar: fading('橙跃'), free: true, tab: 0, entry: true, component: HomeIndex },
+  { path: 'pages/home/guide', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/home/guide.vue') },
+  { path: 'pages/test/test', bar: system(''), free: false, native: true, component: () => import('./pages/test/test.vue') },
   { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: Placeholder },
   { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: Placeholder },
   { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: Placeholder },
@@ -43,9 +44,9 @@ export const routes: RouteRecord[] = [
     animation: { type: 'fade-in', durationMs: 0 }, transparent: true, component: later,
   },
   { path: 'pages/home/step-count', bar: fading('步数'), free: false, component: later },
-  { path: 'pages/home/course-details', bar: fading('课程详情'), free: true, component: later },
-  { path: 'pages/home/video', bar: custom, free: false, native: true, background: '#EDEDED', component: later },
-  { path: 'pages/target/detail', bar: custom, free: false, component: later },
+  { path: 'pages/home/course-details', bar: fading('课程详情'), free: true, component: () => import('./pages/home/course-details.vue') },
+  { path: 'pages/home/video', bar: custom, free: false, native: true, background: '#EDEDED', component: () => import('./pages/home/video.vue') },
+  { path: 'pages/target/detail', bar: custom, free: false, component: () => import('./pages/target/detail.vue') },
   { path: 'pages/target/calories-today', bar: custom, free: false, component: later },
   { path: 'pages/target/record', bar: system(''), free: true, noBounce: true, component: later },
   { path: 'pages/target/food-details', bar: system('食物详情'), free: false, component: later },
@@ -64,28 +65,28 @@ export const routes: RouteRecord[] = [
   { path: 'pages/mine/user-data', bar: system('个人资料'), free: false, component: later },
   {
     path: 'pages/help/policy', bar: custom, free: false, noBounce: true, noSwipeBack: true, animation: fadeIn,
-    component: later,
+    component: () => import('./pages/help/policy.vue'),
   },
   { path: 'pages/help/about', bar: system('关于我们'), free: true, component: later },
   { path: 'pages/help/feedback', bar: system('意见反馈'), free: false, component: later },
   { path: 'pages/help/logout', bar: system('账号注销'), free: false, component: later },
   { path: 'pages/help/feedback_list', bar: system('我的反馈'), free: false, component: later },
-  { path: 'pages/webview/index', bar: system(''), free: true, noBounce: true, component: later },
+  { path: 'pages/webview/index', bar: system(''), free: true, noBounce: true, component: () => import('./pages/webview/index.vue') },
   { path: 'pages/home/sharing-results', bar: fading('分享成果'), free: false, noSwipeBack: true, component: later },
-  { path: 'pages/target/create-plan', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: later },
-  { path: 'pages/target/exclusive', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: later },
-  { path: 'pages/target/exclusive-plan', bar: fading('专属计划', true), free: false, noSwipeBack: true, component: later },
+  { path: 'pages/target/create-plan', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/target/create-plan.vue') },
+  { path: 'pages/target/exclusive', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/target/exclusive.vue') },
+  { path: 'pages/target/exclusive-plan', bar: fading('专属计划', true), free: false, noSwipeBack: true, component: () => import('./pages/target/exclusive-plan.vue') },
   {
     path: 'pages/oauth/index', bar: custom, free: true, noBounce: true, noSwipeBack: true,
-    animation: { type: 'slide-in-bottom' }, transparent: true, component: later,
+    animation: { type: 'slide-in-bottom' }, transparent: true, component: () => import('./pages/oauth/index.vue'),
   },
-  { path: 'pages/oauth/login', bar: system('用户登录', '#F0FFDD'), free: true, noBounce: true, component: later },
-  { path: 'pages/oauth/mobile', bar: system('手机登录', '#F0FFDD'), free: true, noBounce: true, component: later },
-  { path: 'pages/oauth/find', bar: system('找回密码', '#F0FFDD'), free: true, noBounce: true, component: later },
-  { path: 'pages/oauth/bind', bar: system(''), free: true, noBounce: true, component: later },
-  { path: 'pages/oauth/change', bar: system('', '#F0FFDD'), free: false, noBounce: true, component: later },
-  { path: 'pages/oauth/reg', bar: system('用户注册', '#F0FFDD'), free: true, noBounce: true, component: later },
-  { path: 'pages/oauth/setpwd', bar: system(''), free: false, noBounce: true, component: later },
+  { path: 'pages/oauth/login', bar: system('用户登录', '#F0FFDD'), free: true, noBounce: true, component: () => import('./pages/oauth/login.vue') },
+  { path: 'pages/oauth/mobile', bar: system('手机登录', '#F0FFDD'), free: true, noBounce: true, component: () => import('./pages/oauth/mobile.vue') },
+  { path: 'pages/oauth/find', bar: system('找回密码', '#F0FFDD'), free: true, noBounce: true, component: () => import('./pages/oauth/find.vue') },
+  { path: 'pages/oauth/bind', bar: system(''), free: true, noBounce: true, component: () => import('./pages/oauth/bind.vue') },
+  { path: 'pages/oauth/change', bar: system('', '#F0FFDD'), free: false, noBounce: true, component: () => import('./pages/oauth/change.vue') },
+  { path: 'pages/oauth/reg', bar: system('用户注册', '#F0FFDD'), free: true, noBounce: true, component: () => import('./pages/oauth/reg.vue') },
+  { path: 'pages/oauth/setpwd', bar: system(''), free: false, noBounce: true, component: () => import('./pages/oauth/setpwd.vue') },
   {
     path: 'pages/mine/vipout', bar: custom, free: false, noSwipeBack: true, animation: fadeIn, transparent: true,
     component: later,
@@ -114,7 +115,7 @@ export const routes: RouteRecord[] = [
     background: '#F9F6F1', component: later,
   },
   { path: 'pages/train/selected-recipes-details', bar: system(''), free: false, component: later },
-  { path: 'pages/target/contrast', bar: custom, free: false, noBounce: true, noSwipeBack: true, component: later },
+  { path: 'pages/target/contrast', bar: custom, free: false, noBounce: true, noSwipeBack: true, component: () => import('./pages/target/contrast.vue') },
 ];
 
 const tab = (name: string, text: string) => ({

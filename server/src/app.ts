@@ -61,12 +61,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   installEnvelope(app, (err) => (opts.logger ? app.log.error(err) : console.error('unexpected error', err)));
   app.decorateRequest('user', null);
 
-  const sim = opts.mode === 'dev' || opts.mode === 'test';
+  const simMode = opts.mode === 'production' ? null : opts.mode;
   const faults = new FaultBoard();
-  if (sim) faults.install(app);
+  if (simMode) faults.install(app);
 
   registerRoutes(app);
-  if (sim) registerSim(app, faults);
+  if (simMode) registerSim(app, faults, simMode);
 
   await registerStatic(app, opts.staticDir ?? join(repoRoot, 'dist'), opts.mediaDir ?? join(repoRoot, 'server/media'));
   return app;

@@ -53,11 +53,10 @@ describe('createPlatform per kind', () => {
     expect(createPlatform(mergeProfile({ kind: 'ios', plugins: { fileCache: false } })).plugins.fileCache()).toBeNull();
   });
 
-  it('answers "not available" from providers that are not built yet', async () => {
-    const p = createPlatform(mergeProfile({ kind: 'ios' }));
-    expect(await p.login.appleLogin()).toEqual({ code: -100, message: '当前环境不支持' });
-    await expect(p.payment.iapProducts(['vip'])).rejects.toMatchObject({ code: -100 });
-    expect(p.plugins.cast()).toBeNull();
+  it('answers "not available" where the device has no such service', async () => {
+    expect(await createPlatform(mergeProfile({ kind: 'android' })).login.appleLogin()).toEqual({ code: -100, message: '当前环境不支持' });
+    await expect(createPlatform(mergeProfile({ kind: 'ios' })).payment.iapProducts(['vip'])).rejects.toMatchObject({ code: -100 });
+    expect(createPlatform(mergeProfile({ kind: 'web' })).plugins.cast()).toBeNull();
   });
 });
 

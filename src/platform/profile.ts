@@ -48,6 +48,12 @@ export interface DeviceProfile {
   preLoginCode: number;
   /** How many times the push plug-in answers an empty registration id before it gives the real one. */
   pushEmptyAnswers: number;
+  /** The SIM card's number, which the carrier one-tap sign-in hands over. */
+  phoneNumber?: string;
+  /** The accounts the device's Apple ID, WeChat and Douyin are signed in with. */
+  appleAccount?: string;
+  wechatAccount?: string;
+  douyinAccount?: string;
 }
 
 /** A profile as tests write it: any field may be left out, nested records too. */

@@ -229,7 +229,8 @@ export interface StepCountPlugin {
 }
 
 export interface DouyinPlugin {
-  authorize(request: { scope: string; state: string }): Promise<{ code: number; authCode?: string; msg?: string }>;
+  /** Answers with the `state` it was given, which the caller checks. */
+  authorize(request: { scope: string; state: string }): Promise<{ code: number; authCode?: string; msg?: string; state?: string }>;
 }
 
 export interface CastDevice {

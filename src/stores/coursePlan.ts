@@ -2,6 +2,7 @@
 // the user's custom plan with its working values, the day's calorie targets and the action-video cache.
 import { defineStore } from 'pinia';
 import { request, type ApiReply } from '@/common/api';
+import { AppConfig } from '@/common/config';
 import { getStorage, isBlank, isHttpUrl, isLoggedIn, sameValue, setStorage } from '@/common/common';
 import { videoUrlKey } from '@/common/keys';
 import { clean } from '@/common/rounding';
@@ -310,7 +311,9 @@ function fileCache(): FileCachePlugin | null {
 }
 
 /** Downloads a video into the file cache; resolves with "file://" + its local path, or "" when nothing is to be kept. */
-function downloadToCache(url: string): Promise<string> {
+function downloadToCache(address: string): Promise<string> {
+  // Records may carry media paths relative to the picture and video host.
+  const url = address.startsWith('/') ? AppConfig.CDN_URL + address : address;
   const plugin = isHttpUrl(url) ? fileCache() : null;
   if (!plugin) return Promise.resolve('');
   return new Promise((resolve) => {

@@ -262,4 +262,48 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: 'visitor accounts by device',
+    up(db) {
+      db.exec(`
+        -- the visitor account a device signed in with; one account per device and one device per account
+        CREATE TABLE device_accounts (
+          device_id TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
+  {
+    version: 6,
+    name: 'sign-in providers, one-use provider secrets, SMS code purposes',
+    up(db) {
+      db.exec(`
+        ALTER TABLE users ADD COLUMN wx_openid TEXT;
+        ALTER TABLE users ADD COLUMN unionid TEXT;
+        ALTER TABLE users ADD COLUMN dy_openid TEXT;
+        ALTER TABLE users ADD COLUMN dy_unionid TEXT;
+        ALTER TABLE users ADD COLUMN apple_sub TEXT;
+        ALTER TABLE users ADD COLUMN invite_code TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN sex INTEGER;
+        CREATE UNIQUE INDEX users_wx_openid ON users (wx_openid) WHERE wx_openid IS NOT NULL;
+        CREATE UNIQUE INDEX users_dy_openid ON users (dy_openid) WHERE dy_openid IS NOT NULL;
+        CREATE UNIQUE INDEX users_apple_sub ON users (apple_sub) WHERE apple_sub IS NOT NULL;
+        -- one-tap tokens, Apple identity tokens, WeChat and Douyin codes and the tickets after a
+        -- provider's first sign-in: each used once, only its hash kept
+        CREATE TABLE provider_grants (
+          secret_hash TEXT PRIMARY KEY,
+          kind TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          extra TEXT NOT NULL DEFAULT '',
+          expires_at INTEGER NOT NULL,
+          used_at INTEGER
+        );
+        -- what a code was sent for (the type of "/Api/Mobile/sms"); a code serves only that purpose
+        ALTER TABLE sms_codes ADD COLUMN type INTEGER NOT NULL DEFAULT 4;
+      `);
+    },
+  },
 ];

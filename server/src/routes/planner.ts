@@ -13,8 +13,11 @@ export const PLAN_HOT = 80;
 export const START_GRADE = 3;
 export const START_WEEK_WEIGHT = 2;
 export const START_WEEKDAYS: readonly number[] = [1, 3, 5];
-/** Longer plans are refused: a schedule beyond two years helps nobody and costs rows. */
-export const MAX_WEEKS = 104;
+/**
+ * Longer plans are refused, as they help nobody and cost rows. The questionnaire's widest answer
+ * (200 kg down to 40 kg) at the starting weekly loss takes 160 weeks, and must still give a plan.
+ */
+export const MAX_WEEKS = 160;
 
 export const WEEKDAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 

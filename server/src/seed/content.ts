@@ -169,7 +169,31 @@ function movesFor(body: number, rule: KindRule): Move[] {
   return own.length >= rule.count[0] ? own : [...own, ...tagged.filter((m) => !own.includes(m))];
 }
 
+/** The demo courses with their actions; each movement is held as long as its video runs. */
 export function buildCourses(): { courses: CourseRow[]; actions: ActionRow[] } {
+  return layCourses(movementHolds());
+}
+
+/**
+ * How long each movement is held, in seconds: the length it is drawn with most often (the longer on a
+ * tie), so that one action video per movement fits every course it appears in.
+ */
+export function movementHolds(): Map<number, number> {
+  const counts = new Map<number, Map<number, number>>();
+  for (const a of layCourses().actions) {
+    const byLength = counts.get(a.move_id) ?? new Map<number, number>();
+    byLength.set(a.duration, (byLength.get(a.duration) ?? 0) + 1);
+    counts.set(a.move_id, byLength);
+  }
+  const holds = new Map<number, number>();
+  for (const [move, byLength] of counts) {
+    const [[seconds]] = [...byLength].sort((a, b) => b[1] - a[1] || b[0] - a[0]);
+    holds.set(move, seconds);
+  }
+  return holds;
+}
+
+function layCourses(holds?: Map<number, number>): { courses: CourseRow[]; actions: ActionRow[] } {
   const rng = new Prng('橙跃 courses');
   const courses: CourseRow[] = [];
   const actions: ActionRow[] = [];
@@ -182,7 +206,8 @@ export function buildCourses(): { courses: CourseRow[]; actions: ActionRow[] } {
       let seconds = 0;
       for (let i = 0; i < count; i++) {
         const move = pool[i % pool.length];
-        const duration = rng.pick(rule.seconds);
+        const drawn = rng.pick(rule.seconds);
+        const duration = holds?.get(move.id) ?? drawn;
         seconds += duration + (i > 0 ? REST_SECONDS : 0);
         actions.push({
           id: actions.length + 1,

@@ -24,7 +24,7 @@ export function withSim(web: Platform, profile: DeviceProfile & { kind: 'android
   const oaid = has.oaidDevice ? createSimOaid(profile) : null;
   const stepCount = has.stepCount ? createSimStepCount() : null;
   const fileCache = has.fileCache ? createSimFileCache(cacheDirOf(profile.kind, system.info().appId)) : null;
-  const douyin = has.douyin ? createSimDouyin() : null;
+  const douyin = has.douyin ? createSimDouyin(profile, { apiBase }) : null;
   const cast = has.cast ? createSimCast() : null;
   return {
     ...web,
@@ -32,9 +32,9 @@ export function withSim(web: Platform, profile: DeviceProfile & { kind: 'android
     device: createSimDevice(profile),
     login: {
       isAppInstalled: (query) => isInstalled(profile, query),
-      ...createSimOneTap(profile),
-      ...createSimApple(),
-      ...createSimWechat(),
+      ...createSimOneTap(profile, { apiBase, appId: () => system.info().appId }),
+      ...createSimApple(profile, { apiBase }),
+      ...createSimWechat(profile, { apiBase }),
     },
     payment: { ...createSimIap(), ...createSimPay() },
     plugins: {

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type StandIn } from './fixtures.ts';
+
+const top = '.fw-window--top';
+const guideSeen = { guide: 'hello' };
+/** A Monday: the custom plan's first sport day (Monday, Wednesday, Friday) is the day it is made. */
+const MONDAY = new Date('2024-05-20T12:00:00+08:00');
+
+interface Course {
+  id: number;
+  title: string;
+  type: number;
+}
+
+async function api<T = unknown>(standIn: StandIn, token: string | null, path: string, fields: Record<string, string | number> = {}): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (token) headers['x-token'] = token;
+  const res = await fetch(standIn.url + path, { method: 'POST', headers, body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
+  const reply = (await res.json()) as { code: number; data: T };
+  if (reply.code !== 0) throw new Error(`${path}: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+/** A user with a body record (and, asked for, a custom plan made today), with what a previous session left in storage. */
+async function userWith(standIn: StandIn, member: number, withPlan = false) {
+  const { token, user } = await standIn.sim<{ token: string; user: Record<string, unknown> }>('/sim/user', { member });
+  const answers = { sex: 0, age: 30, height: 160, init_weight: 62, target_weight: 55, target: 2, body_type: 3, exercise_level: 2, plank_time: 1, food_habit: 2, weight: 62 };
+  const params = JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value })));
+  await api(standIn, token, '/Api/my/saveHealthData', { params });
+  if (withPlan) await api(standIn, token, '/Api/customPlan/produce', { initWeight: 62, target: 2, part: '1,3', targetWeight: 55 });
+  const userHealth = await api(standIn, token, '/Api/userHealth/info');
+  return { token, storage: { ...guideSeen, user, userHealth } };
+}
+
+async function homeCourses(standIn: StandIn): Promise<Course[]> {
+  const home = await api<{ courseMap: Record<string, Course[]> }>(standIn, null, '/Api/index/exercise');
+  return Object.values(home.courseMap).flat();
+}
+
+const stack = (page: Page) =>
+  page.evaluate(() => (window as any).__sim.app.getCurrentPages().map((p: { route: string; options: Record<string, string> }) => ({ route: p.route, options: p.options })));
+const simLog = (page: Page) => page.evaluate(() => (window as any).__sim.log.map((e: { action: string }) => e.action) as string[]);
+const startButton = (page: Page) => page.locator(`${top} .course__start`);
+
+test.describe('starting a course', () => {
+  test('a visitor opens a course from the home tab, and "开始训练" leads to the login home only', async ({ page, openApp }) => {
+    await openApp({ storage: guideSeen });
+    const row = page.locator(`${top} .home-list4`).first().locator('.home-list4__row').first();
+    const title = (await row.locator('.home-list4__title').textContent())!;
+    await row.click();
+    await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/course-details');
+    await expect(page.locator(`${top} .course__title`)).toHaveText(title);
+    await expect(startButton(page)).toBeEnabled();
+    await startButton(page).click();
+
+    await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/oauth/index');
+    expect((await stack(page)).map((p: { route: string }) => p.route)).toEqual(['pages/home/index', 'pages/home/course-details', 'pages/oauth/index']);
+    expect(await simLog(page)).not.toContain('setFullscreen');
+    expect(await page.evaluate(() => localStorage.getItem('videoImgId'))).toBeNull();
+  });
+
+  test('a non-member sees the lock on a course that is not free and is sent to the membership page; a free one trains', async ({ page, openApp, standIn }) => {
+    const { token, storage } = await userWith(standIn, 0);
+    const courses = await homeCourses(standIn);
+    const paid = courses.find((c) => c.type !== 2)!;
+    const free = courses.find((c) => c.type === 2)!;
+
+    await openApp({ token, storage, path: `/pages/home/course-details?id=${paid.id}` });
+    await expect(startButton(page)).toBeEnabled();
+    await expect(page.locator(`${top} .course__lock`)).toBeVisible();
+    await startButton(page).click();
+    await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/mine/member');
+    expect(await simLog(page)).not.toContain('setFullscreen');
+
+    await page.evaluate((id) => (window as any).__sim.app.reLaunch({ url: `/pages/home/course-details?id=${id}` }), free.id);
+    await expect(page.locator(`${top} .course__title`)).toHaveText(free.title);
+    await expect(page.locator(`${top} .course__lock`)).toHaveCount(0);
+    await startButton(page).click();
+    await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/video');
+  });
+
+  test.describe('from the week block', () => {
+    test.afterEach(async ({ standIn }) => {
+      await standIn.sim('/sim/clock', {});
+    });
+
+    test('a member reaches the workout page with the course id, the blurred picture, the title and the schedule id', async ({ page, openApp, standIn }) => {
+      await standIn.sim('/sim/clock', { now: MONDAY.getTime() });
+      const { token, storage } = await userWith(standIn, 1, true);
+      await page.clock.install({ time: MONDAY });
+      await openApp({ token, storage, device: 'android' });
+
+      // the simulated phone's step count (3280 by default) on the step card
+      await expect(page.locator(`${top} .step-count__number`)).toHaveText('3280');
+      const today = page.locator(`${top} .home-list1 .peek-swiper__item--active .home-list1__card`);
+      await expect(today.locator('.home-list1__day')).toHaveText('星期一');
+      const courseTitle = (await today.locator('.home-list1__title').textContent())!;
+      await today.click();
+      await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/course-details');
+      const opened = (await stack(page)).at(-1)!;
+      expect(opened.options).toEqual({ id: expect.stringMatching(/^\d+$/), scheduleId: expect.stringMatching(/^\d+$/) });
+      await expect(page.locator(`${top} .course__title`)).toHaveText(courseTitle);
+      await expect(page.locator(`${top} .course__lock`)).toHaveCount(0);
+
+      await startButton(page).click();
+      await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/video');
+      const workout = (await stack(page)).at(-1)!;
+      expect(workout.options).toEqual({ id: opened.options.id, img: expect.stringMatching(/^blob:/), title: courseTitle, scheduleId: opened.options.scheduleId });
+      expect(await simLog(page)).toContain('setFullscreen');
+      await expect
+        .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('videoImgId') ?? 'null')))
+        .toEqual([{ id: Number(opened.options.id), savedFilePath: workout.options.img }]);
+    });
+  });
+});
+
+test('the home tab reloads the schedule after a workout is saved and not after a sport record', async ({ page, openApp, standIn }) => {
+  const { token, storage } = await userWith(standIn, 1, true);
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/Api/schedule/lists') loads.push(r.postData() ?? '');
+  });
+  await openApp({ token, storage });
+  await expect(page.locator(`${top} .home__label`)).toHaveText(/^\d{4}-\d{2}-\d{2}创建的目标$/);
+  await expect.poll(() => loads.length).toBe(1);
+
+  // Both in one go: a reload for the sport record would be asked for before the one for the workout.
+  const next = page.waitForRequest((r) => new URL(r.url()).pathname === '/Api/schedule/lists');
+  await page.evaluate(() => {
+    const events = (window as any).__sim.app.events;
+    events.$emit('save_sport_record_success_event', { type: 3 });
+    events.$emit('save_sport_record_success_event', { type: 1 });
+  });
+  await (await next).response();
+  expect(loads).toHaveLength(2);
+  expect(new URLSearchParams(loads[1]).get('type')).toBe('2');
+  expect(new URLSearchParams(loads[1]).get('planId')).toBe(new URLSearchParams(loads[0]).get('planId'));
+});

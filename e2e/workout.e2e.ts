@@ -1,0 +1,78 @@
+import { test, expect } from './fixtures.ts';
+
+// One of the shortest demo courses: four actions.
+const COURSE_ID = 35;
+/** The page clock runs about this many times faster than real time … */
+const SPEED = 16;
+/** … and the media a little slower, so that an action's timer, not its video, ends it. */
+const MEDIA_RATE = 8;
+
+test('a member trains a short demo course to the completion card, and the workout is recorded once', async ({ page, openApp, standIn }) => {
+  test.setTimeout(90_000);
+  const { token } = await standIn.sim<{ token: string }>('/sim/user', { nickname: '小橙' });
+
+  // Cues, music and action videos play faster too.
+  await page.addInitScript((rate) => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.defaultPlaybackRate = rate;
+      this.playbackRate = rate;
+      return play.call(this);
+    };
+  }, MEDIA_RATE);
+  await page.clock.install();
+  await openApp({ token, storage: { guide: '1' } });
+
+  const course = await page.evaluate(async (id) => {
+    const w = window as any;
+    w.__recorded = [];
+    w.__sim.app.events.$on('save_sport_record_success_event', (payload: unknown) => w.__recorded.push(payload));
+    const detail = await w.__sim.app.loadCourse(id);
+    await w.__sim.app.navigateTo({ url: `/pages/home/video?id=${id}&title=${detail.title}&img=` });
+    return { title: detail.title as string, actions: detail.actions.length as number };
+  }, COURSE_ID);
+  expect(course.actions).toBe(4);
+
+  const video = page.locator('.fw-window--top');
+  await expect(video).toHaveAttribute('data-route', 'pages/home/video');
+  await expect(video.getByText('课程马上开始')).toBeVisible();
+
+  const card = video.locator('.card');
+  const seenIndexes = new Set<string>();
+  const index = video.locator('.controls .schedule__index');
+  for (let step = 0; step < 600 && !(await card.isVisible()); step++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(1000 / SPEED);
+    if (await index.isVisible()) seenIndexes.add(await index.innerText());
+  }
+  await expect(card).toBeVisible();
+  expect([...seenIndexes].sort()).toEqual(['01/04', '02/04', '03/04', '04/04']);
+
+  await expect(card.getByText(course.title)).toBeVisible();
+  await expect(card.getByText('第1次完成')).toBeVisible();
+  await expect(card.locator('.card__figure', { hasText: '动作(组)' }).locator('.card__value')).toHaveText('4');
+  const duration = await card.locator('.card__figure', { hasText: '运动时长' }).locator('.card__value').innerText();
+  const hot = Number(await card.locator('.card__figure', { hasText: '消耗热量' }).locator('.card__value').innerText());
+  const [minutes, seconds] = duration.split(':').map(Number);
+  expect(minutes * 60 + seconds).toBeGreaterThan(60);
+
+  await expect.poll(() => page.evaluate(() => (window as any).__recorded)).toEqual([{ type: 1 }]);
+
+  // The stand-in holds the workout, once, in this month's records.
+  const month = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' }).format(new Date()).replace('-', '');
+  const res = await fetch(standIn.url + '/Api/Exercise/monthRecords', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-token': token },
+    body: new URLSearchParams({ month }),
+  });
+  const reply = (await res.json()) as { code: number; data: Record<string, { name: string; hot: number }[]> };
+  expect(reply.code).toBe(0);
+  const workouts = Object.values(reply.data)
+    .flat()
+    .filter((r) => r.name === course.title);
+  expect(workouts).toEqual([expect.objectContaining({ name: course.title, hot })]);
+
+  await card.getByRole('button', { name: '结束训练' }).click();
+  await page.clock.runFor(100);
+  await expect(page.locator('.fw-window--top')).not.toHaveAttribute('data-route', 'pages/home/video');
+});

@@ -1,0 +1,72 @@
+// Renders the plan pages' pictures from scripts/icons/plan-art.mjs: writes each SVG source to
+// scripts/icons/plan-art/ and its PNG (at twice the CSS size) to public/, then the cheering animation
+// as public/static/plan/43.gif (frames drawn the same way, joined by ffmpeg).
+// Run it after changing a drawing and commit the pictures, so the build needs neither a browser nor ffmpeg.
+// Pictures under static/mine/ belong to the account pages too: an existing one is left alone.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { cheerFrame, pictures } from './icons/plan-art.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sources = join(root, 'scripts/icons/plan-art');
+const SCALE = 2;
+const GIF_FRAMES = 16;
+const GIF_SIZE = 260;
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  chromiumSandbox: process.getuid?.() !== 0,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-quic', '--no-first-run', '--disable-sync'],
+});
+
+async function render(page, svgText, width, height, file) {
+  await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svgText}</body></html>`);
+  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+}
+
+try {
+  const page = await browser.newPage({ deviceScaleFactor: SCALE });
+  for (const pic of pictures()) {
+    const out = join(root, 'public', pic.out);
+    if (pic.out.startsWith('static/mine/') && existsSync(out)) continue;
+    const source = join(sources, pic.out.replace(/\.png$/, '.svg'));
+    mkdirSync(dirname(source), { recursive: true });
+    writeFileSync(source, pic.svg + '\n');
+    mkdirSync(dirname(out), { recursive: true });
+    await render(page, pic.svg, pic.width, pic.height, out);
+    console.log(pic.out);
+  }
+
+  const frames = mkdtempSync(join(tmpdir(), 'plan-gif-'));
+  try {
+    for (let i = 0; i < GIF_FRAMES; i++) {
+      const svgText = cheerFrame(i / GIF_FRAMES, GIF_SIZE);
+      if (i === 0) writeFileSync(join(sources, 'static/plan/43-frame.svg'), svgText + '\n');
+      await render(page, svgText, GIF_SIZE, GIF_SIZE, join(frames, `f${String(i).padStart(2, '0')}.png`));
+    }
+    const gif = join(root, 'public/static/plan/43.gif');
+    execFileSync('ffmpeg', [
+      '-y', '-loglevel', 'error', '-framerate', '12', '-i', join(frames, 'f%02d.png'),
+      '-vf', 'split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse', '-loop', '0', gif,
+    ]);
+    console.log('static/plan/43.gif');
+  } finally {
+    rmSync(frames, { recursive: true, force: true });
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,102 @@
+// The machinery the questionnaire's steps share: screens that slide in and out one after another,
+// the progress they add up, and the timers behind both.
+import { getCurrentInstance, onUnmounted, reactive, ref, type Ref } from 'vue';
+
+/** Time between one screen leaving and the next one showing. */
+export const MOVE_MS = 300;
+/** An end screen stays this long after it is shown. */
+export const END_HOLD_MS = 2000;
+/** What one screen forward adds to the progress. */
+export const PROGRESS_STEP = 5.625;
+
+export type SlideMode = 'fade' | 'slide-left' | 'slide-right';
+
+export interface Timers {
+  later(ms: number, fn: () => void): void;
+  clear(): void;
+}
+
+/** Plain timers, all dropped when the component goes away. */
+export function useTimers(): Timers {
+  const handles = new Set<ReturnType<typeof setTimeout>>();
+  const timers: Timers = {
+    later(ms, fn) {
+      const h = setTimeout(() => {
+        handles.delete(h);
+        fn();
+      }, ms);
+      handles.add(h);
+    },
+    clear() {
+      for (const h of handles) clearTimeout(h);
+      handles.clear();
+    },
+  };
+  if (getCurrentInstance()) onUnmounted(timers.clear);
+  return timers;
+}
+
+export interface Screens {
+  shown: boolean[];
+  modes: SlideMode[];
+  /** Index of the screen shown, -1 while none is (between two screens). */
+  current(): number;
+  /** Screen i leaves to the left; screen i + 1 comes in from the right after MOVE_MS. */
+  forward(i: number, then?: () => void): void;
+  /** Screen i leaves to the right; screen i − 1 comes back from the left after MOVE_MS. */
+  back(i: number, then?: () => void): void;
+  /** Hides screen i leaving by `mode`; `then` runs after MOVE_MS. */
+  leave(i: number, mode: SlideMode, then?: () => void): void;
+}
+
+/** `count` screens, all hidden, entering from the right. */
+export function useScreens(count: number, timers: Timers): Screens {
+  const state = reactive({
+    shown: Array.from({ length: count }, () => false),
+    modes: Array.from({ length: count }, (): SlideMode => 'slide-right'),
+  });
+  const screens: Screens = {
+    get shown() {
+      return state.shown;
+    },
+    get modes() {
+      return state.modes;
+    },
+    current: () => state.shown.findIndex(Boolean),
+    leave(i, mode, then) {
+      state.modes[i] = mode;
+      state.shown[i] = false;
+      timers.later(MOVE_MS, () => then?.());
+    },
+    forward(i, then) {
+      screens.leave(i, 'slide-left', () => {
+        state.shown[i + 1] = true;
+        then?.();
+      });
+    },
+    back(i, then) {
+      screens.leave(i, 'slide-right', () => {
+        state.shown[i - 1] = true;
+        then?.();
+      });
+    },
+  };
+  return screens;
+}
+
+/** How long a tapped card stays shrunk. */
+export const PRESS_MS = 100;
+
+/** The card that was just tapped, for a brief shrink. */
+export function usePress(timers: Timers): { pressed: Ref<string>; press(key: string): void } {
+  const pressed = ref('');
+  return {
+    pressed,
+    press(key) {
+      pressed.value = key;
+      timers.later(PRESS_MS, () => {
+        if (pressed.value === key) pressed.value = '';
+      });
+    },
+  };
+}

@@ -1,0 +1,906 @@
+// The workout's timeline: the opening, each action's preparation countdown and timers, the voice cues on
+// one voice channel, the music, pause and resume, switching, hiding and showing, and the record at the end.
+// It holds no DOM: the page hands it the players, the video and the stores' functions.
+import type { ApiReply } from '@/common/api';
+import { POP_GESTURE, SAVE_SPORT_RECORD_SUCCESS } from '@/common/events';
+import type { AudioPlayer, OsName } from '@/platform';
+import { Stopwatch, Timers, type TimerApi, type Tick } from './clock';
+import {
+  buildEntries,
+  durationFigure,
+  highlight,
+  kcalFor,
+  secondsOfFigure,
+  shareUrl,
+  totalTexts,
+  twoDigits,
+  type ActionEntry,
+  type ActionSource,
+} from './figures';
+import { createSoundState, SoundSettings, type SoundState } from './sound';
+
+export type Cue = 'voice_coming' | 'first_action' | 'next_action' | 'last_action' | '3_2_1_go' | 'voice_keep_5s' | 'voice_play_end';
+export const MUSIC = 'bg_music_1';
+
+export const OPENING_PLAY_MS = 5000;
+export const STARTED_AFTER_PLAY_MS = 100;
+export const ACTION_VOICE_AFTER_START_MS = 1000;
+const COUNTDOWN_FROM = 7;
+const BIG_FROM = 4;
+
+export interface CourseFigures {
+  /** The whole course, seconds. */
+  duration?: unknown;
+  /** kcal of the whole course. */
+  max?: unknown;
+  finishCount?: unknown;
+}
+
+/** What the flow asks of the video view. */
+export interface FlowVideo {
+  play(): void;
+  pause(): void;
+  seek(seconds: number): void;
+  requestFullScreen(): void;
+  exitFullScreen(): void;
+}
+
+export interface WorkoutEnv {
+  now(): number;
+  timers?: TimerApi;
+  os: OsName;
+  /** Base address of the cue files, e.g. "/static/audio/". */
+  audioBase: string;
+  voice: AudioPlayer;
+  music: AudioPlayer;
+  video: FlowVideo;
+  actions: readonly ActionSource[];
+  course: CourseFigures;
+  screenWidth: number;
+  /** The larger of the bottom safe-area inset and 20 px. */
+  safeInset(): number;
+  /** The cached path of an action video, or the address itself. */
+  videoUrl(url: string): string;
+  cacheVideos(): void;
+  saveRecord(courseId: string, hot: number, duration: number, scheduleId: string | undefined): Promise<ApiReply>;
+  /** Resolves with undefined when the month could not be loaded. */
+  reloadMonth(): Promise<unknown>;
+  emit(name: string, payload?: unknown): void;
+  showLoading(text: string): void;
+  hideLoading(): void;
+  toast(text: string): void;
+  /** Immersive full screen: status bar and system navigation bar hidden. */
+  immersive(on: boolean): void;
+  lockPortrait(): void;
+  back(): void;
+  redirect(url: string): void;
+  throttle(fn: () => void, waitMs: number | undefined, key: unknown): boolean;
+  avatar: string;
+  nickname: string;
+  formatNow(pattern: string): string;
+  /** 100 ms after the page counts as started (the navigation bar is there to be measured). */
+  afterStarted?(): void;
+}
+
+export type CountValue = number | 'Go';
+
+export interface RecordFigure {
+  value: string | number;
+  label: string;
+}
+
+export interface WorkoutState {
+  id: string;
+  scheduleId: string | undefined;
+  img: string;
+  title: string;
+  entries: ActionEntry[];
+  /** 1-based index of the current action. */
+  current: number;
+  videoSource: string;
+  /** The play state: false while paused. */
+  playing: boolean;
+  started: boolean;
+  finished: boolean;
+  suspended: boolean;
+  timeTraining: number;
+  minutes: string;
+  seconds: string;
+  timePlaying: number;
+  playingText: string;
+  /** Whole seconds of the current video, as text ("" until the video reports it). */
+  sum: string;
+  widthActive: number;
+  countdown: { show: boolean; showOverlay: boolean; showValue: boolean; value: CountValue; topLeft: CountValue };
+  preview: { show: boolean; name: string; img: string };
+  record: {
+    show: boolean;
+    id: string;
+    avatar: string;
+    name: string;
+    time: string;
+    order: number;
+    dataList: RecordFigure[];
+  };
+  listShow: boolean;
+  landscapeListShow: boolean;
+  /** The entry (1-based) the action lists scroll to. */
+  listIndex: number;
+  exitShow: boolean;
+  landscape: boolean;
+  iconRowShow: boolean;
+  tapsAllowed: boolean;
+  safeInset: number;
+  sound: SoundState;
+}
+
+export function createWorkoutState(): WorkoutState {
+  return {
+    id: '',
+    scheduleId: undefined,
+    img: '',
+    title: '',
+    entries: [],
+    current: 1,
+    videoSource: '',
+    playing: true,
+    started: false,
+    finished: false,
+    suspended: false,
+    timeTraining: 0,
+    minutes: '00',
+    seconds: '00',
+    timePlaying: 0,
+    playingText: '00',
+    sum: '',
+    widthActive: 0,
+    countdown: { show: false, showOverlay: true, showValue: false, value: BIG_FROM, topLeft: COUNTDOWN_FROM },
+    preview: { show: false, name: '', img: '' },
+    record: { show: false, id: '', avatar: '', name: '', time: '', order: 0, dataList: [] },
+    listShow: false,
+    landscapeListShow: false,
+    listIndex: 1,
+    exitShow: false,
+    landscape: false,
+    iconRowShow: false,
+    tapsAllowed: true,
+    safeInset: 20,
+    sound: createSoundState(),
+  };
+}
+
+export interface RecordOptions {
+  /** The completion card and the loading indicator (the phone's own end); a cast's end shows neither. */
+  card: boolean;
+}
+
+export class WorkoutFlow {
+  readonly sound: SoundSettings;
+  private readonly timers: Timers;
+  private readonly total: Stopwatch;
+  private readonly action: Stopwatch;
+  private readonly count: Stopwatch;
+  private readonly totalTick: Tick;
+  private readonly actionTick: Tick;
+  private readonly barTick: Tick;
+  private readonly countTick: Tick;
+  // Throttle keys of this page, so that another page's taps never count against it.
+  private readonly switchKey = {};
+  private readonly toggleKey = {};
+
+  /** Changes at every switch: delays that belong to an action are dropped once it is no longer current. */
+  private generation = 0;
+  private awaitingFirstPlay = true;
+  /** The countdown is over and the action timer has run. */
+  private actionStarted = false;
+  /** The action timer reached the action's length. */
+  private actionDone = false;
+  private keepCuePlayed = false;
+  private countSteps = 0;
+  private voiceName = '';
+  private hidden = false;
+  // What a paused or hidden workout holds back until it plays again.
+  private pendingOpening = false;
+  private pendingStart = false;
+  private pendingAdvance = false;
+  private pendingPlay = false;
+  private pausedByDialog = false;
+  private closing = false;
+  private ended = false;
+  private recorded = false;
+  private released = false;
+  private unloaded = false;
+  private cancelIconHide: (() => void) | null = null;
+  private share: { hot: number; seconds: number } | null = null;
+
+  constructor(
+    private readonly env: WorkoutEnv,
+    readonly state: WorkoutState = createWorkoutState(),
+  ) {
+    this.timers = new Timers(env.timers);
+    this.total = new Stopwatch(env.now);
+    this.action = new Stopwatch(env.now);
+    this.count = new Stopwatch(env.now);
+    this.totalTick = this.timers.tick(1000, () => this.updateTotal());
+    this.actionTick = this.timers.tick(1000, () => this.onActionTick());
+    this.barTick = this.timers.tick(50, () => this.onBarTick());
+    this.countTick = this.timers.tick(1000, () => this.onCountTick());
+    this.sound = new SoundSettings(state.sound, { music: env.music, voice: env.voice });
+    env.voice.onEnded(() => this.onVoiceEnded());
+  }
+
+  private get n(): number {
+    return this.state.entries.length;
+  }
+
+  // ---- hooks ----
+
+  /** Takes the query and builds the entries; with no actions it toasts and goes back (false). */
+  load(query: Record<string, string>): boolean {
+    const s = this.state;
+    s.id = query.id ?? '';
+    s.scheduleId = query.scheduleId === undefined || query.scheduleId === '' ? undefined : query.scheduleId;
+    s.img = query.img ?? '';
+    s.title = query.title ?? '';
+    s.safeInset = this.env.safeInset();
+    if (!this.env.actions.length) {
+      this.closing = true;
+      this.env.toast('课程内容加载失败');
+      this.env.back();
+      return false;
+    }
+    s.entries = buildEntries(this.env.actions, this.env.screenWidth);
+    highlight(s.entries, 1);
+    s.current = 1;
+    s.listIndex = 1;
+    s.videoSource = this.env.videoUrl(s.entries[0].video);
+    return true;
+  }
+
+  ready(): void {
+    if (this.closing) return;
+    this.playCue('voice_coming');
+    this.env.cacheVideos();
+    this.timers.later(OPENING_PLAY_MS, () => this.openingPlay());
+  }
+
+  show(): void {
+    this.hidden = false;
+    this.env.immersive(true);
+    if (this.closing || this.ended) return;
+    const s = this.state;
+    if (s.suspended) this.resumeCountdown();
+    this.startTotal();
+    if (this.pendingOpening) {
+      this.pendingOpening = false;
+      this.openingPlay();
+    }
+    if (s.playing) this.releaseHeldBack();
+    if (this.env.os === 'ios') this.timers.later(300, () => this.env.video.pause());
+  }
+
+  hide(): void {
+    this.hidden = true;
+    this.stopTotal();
+    if (this.closing || this.ended) return;
+    const s = this.state;
+    if (s.countdown.show && !this.actionStarted) this.suspendCountdown();
+    else if (s.started) this.pause();
+  }
+
+  unload(): void {
+    if (this.unloaded) return;
+    this.unloaded = true;
+    this.closing = true;
+    this.env.immersive(false);
+    this.releasePlayers();
+    this.stopClocks();
+    this.timers.dispose();
+  }
+
+  /** The back key: announced, and the page closes. */
+  backPress(): void {
+    this.env.emit(POP_GESTURE);
+  }
+
+  // ---- opening ----
+
+  private openingPlay(): void {
+    if (this.hidden) {
+      this.pendingOpening = true;
+      return;
+    }
+    this.env.video.play();
+    this.timers.later(STARTED_AFTER_PLAY_MS, () => this.becomeStarted());
+  }
+
+  private becomeStarted(): void {
+    const s = this.state;
+    s.started = true;
+    this.startTotal();
+    this.playMusic();
+    this.playCue('first_action');
+    this.timers.later(100, () => this.env.afterStarted?.());
+    const generation = this.generation;
+    this.timers.later(ACTION_VOICE_AFTER_START_MS, () => {
+      if (generation === this.generation) this.playActionVoice();
+    });
+  }
+
+  // ---- video events ----
+
+  onVideoPlay(): void {
+    if (!this.awaitingFirstPlay || this.closing || this.ended) return;
+    this.awaitingFirstPlay = false;
+    this.resetAction();
+    this.startCountdown();
+  }
+
+  /** Every time update carries the video's length, which is the action's length. */
+  onTimeUpdate(duration: number): void {
+    if (Number.isFinite(duration) && duration > 0) this.state.sum = String(Math.floor(duration));
+  }
+
+  onVideoEnded(): void {
+    // The muted preview under a countdown may end before its action starts: that is not the action's end.
+    if (this.closing || this.ended || !this.actionStarted) return;
+    if (this.state.current < this.n) {
+      const generation = this.generation;
+      this.timers.later(1000, () => {
+        if (generation !== this.generation) return;
+        this.stopActionTimers();
+        // Too short for the closing cue: nothing else would move the workout on.
+        if (!this.keepCuePlayed) this.advanceWhenPlaying();
+      });
+    } else {
+      this.finish();
+    }
+  }
+
+  // ---- an action ----
+
+  private resetAction(): void {
+    const s = this.state;
+    this.stopActionTimers();
+    this.countTick.stop();
+    this.action.reset();
+    this.count.reset();
+    this.countSteps = 0;
+    Object.assign(s.countdown, { show: true, showOverlay: true, showValue: false, value: BIG_FROM, topLeft: COUNTDOWN_FROM });
+    s.timePlaying = 0;
+    s.playingText = '00';
+    s.preview.show = false;
+    s.widthActive = 0;
+    s.iconRowShow = false;
+    this.actionStarted = false;
+    this.actionDone = false;
+    this.keepCuePlayed = false;
+    this.pendingStart = false;
+    this.pendingAdvance = false;
+  }
+
+  private startCountdown(): void {
+    if (this.hidden) {
+      this.state.suspended = true;
+      return;
+    }
+    this.count.start();
+    this.countTick.start();
+  }
+
+  private suspendCountdown(): void {
+    this.state.suspended = true;
+    if (!this.countTick.running) return;
+    this.countTick.stop();
+    this.count.stopOnWholeSecond();
+  }
+
+  private resumeCountdown(): void {
+    const cd = this.state.countdown;
+    if (!cd.show || cd.topLeft === 'Go' || this.countTick.running) return;
+    this.count.start();
+    this.countTick.start();
+  }
+
+  private onCountTick(): void {
+    const due = Math.floor(this.count.ms / 1000);
+    while (this.countSteps < due && this.countTick.running) {
+      this.countSteps += 1;
+      this.countStep();
+    }
+  }
+
+  private countStep(): void {
+    const cd = this.state.countdown;
+    if (cd.topLeft === 1) {
+      cd.topLeft = 'Go';
+      cd.value = 'Go';
+      this.countTick.stop();
+      this.count.stop();
+      return;
+    }
+    if (typeof cd.topLeft !== 'number') return;
+    cd.topLeft -= 1;
+    if (cd.topLeft <= 3 && typeof cd.value === 'number') {
+      cd.showValue = true;
+      cd.value -= 1;
+    }
+    if (cd.topLeft === 3) this.playCue('3_2_1_go');
+  }
+
+  private startActionWhenPlaying(): void {
+    if (this.hidden || !this.state.playing) {
+      this.pendingStart = true;
+      return;
+    }
+    this.beginAction();
+  }
+
+  private beginAction(): void {
+    const s = this.state;
+    this.pendingStart = false;
+    s.countdown.show = false;
+    s.suspended = false;
+    this.actionStarted = true;
+    this.startActionTimers();
+    this.env.video.play();
+  }
+
+  private startActionTimers(): void {
+    if (!this.actionStarted || this.actionDone || this.ended || !this.state.playing) return;
+    this.action.start();
+    this.actionTick.start();
+    this.barTick.start();
+  }
+
+  private stopActionTimers(): void {
+    this.actionTick.stop();
+    this.barTick.stop();
+    this.action.stop();
+  }
+
+  private onActionTick(): void {
+    const s = this.state;
+    const sum = Number(s.sum) || 0;
+    const due = Math.floor(this.action.ms / 1000);
+    while (s.timePlaying < due && this.actionTick.running) {
+      const t = (s.timePlaying += 1);
+      s.playingText = twoDigits(t);
+      if (sum > 0 && s.current < this.n) {
+        if (t === sum - 8) {
+          this.keepCuePlayed = true;
+          this.playCue('voice_keep_5s');
+        }
+        if (t === sum - 5) {
+          const next = s.entries[s.current];
+          Object.assign(s.preview, { show: true, name: next.name, img: next.img });
+        }
+      }
+      if (sum > 0 && t >= sum) {
+        this.closeAtActionEnd();
+        this.stopActionTimers();
+        this.actionDone = true;
+      }
+    }
+  }
+
+  private onBarTick(): void {
+    const sum = Number(this.state.sum) || 0;
+    if (sum <= 0) return;
+    const percent = (this.action.ms / (sum * 1000)) * 100;
+    this.state.widthActive = Math.min(100, percent);
+    if (percent > 99.9) this.barTick.stop();
+  }
+
+  private closeAtActionEnd(): void {
+    const s = this.state;
+    s.listShow = false;
+    s.landscapeListShow = false;
+    s.preview.show = false;
+    this.sound.close();
+  }
+
+  // ---- voice channel ----
+
+  private playVoice(name: string, src: string): void {
+    if (this.released) return;
+    this.voiceName = name;
+    this.env.voice.src = src;
+    this.env.voice.play();
+  }
+
+  private playCue(cue: Cue): void {
+    this.playVoice(cue, this.env.audioBase + cue + '.mp3');
+  }
+
+  private playActionVoice(): void {
+    const entry = this.state.entries[this.state.current - 1];
+    if (entry) this.playVoice('action', entry.audio);
+  }
+
+  private playMusic(): void {
+    if (this.released) return;
+    const music = this.env.music;
+    music.src = this.env.audioBase + MUSIC + '.mp3';
+    music.loop = true;
+    music.play();
+  }
+
+  /** The end rules act on the sound that has just ended. */
+  private onVoiceEnded(): void {
+    if (this.closing || this.ended) return;
+    const generation = this.generation;
+    switch (this.voiceName) {
+      case 'next_action':
+      case 'last_action':
+        this.playActionVoice();
+        break;
+      case '3_2_1_go':
+        this.env.video.seek(0);
+        this.timers.later(1000, () => {
+          if (generation === this.generation) this.startActionWhenPlaying();
+        });
+        break;
+      case 'voice_keep_5s':
+        if (this.state.current >= this.n) break;
+        this.timers.later(1000, () => {
+          if (generation === this.generation) this.advanceWhenPlaying();
+        });
+        break;
+      default:
+        break;
+    }
+  }
+
+  // ---- switching ----
+
+  next(): void {
+    this.env.throttle(() => {
+      if (this.canSwitch() && this.state.current < this.n) this.switchTo(this.state.current + 1);
+    }, undefined, this.switchKey);
+  }
+
+  previous(): void {
+    this.env.throttle(() => {
+      if (this.canSwitch() && this.state.current > 1) this.switchTo(this.state.current - 1);
+    }, undefined, this.switchKey);
+  }
+
+  /** A tap on entry j (1-based) of an action list. */
+  jump(j: number): void {
+    const s = this.state;
+    s.listShow = false;
+    s.landscapeListShow = false;
+    s.listIndex = j;
+    if (j === s.current || j < 1 || j > this.n) return;
+    this.env.throttle(() => {
+      if (this.canSwitch() && j !== s.current) this.switchTo(j);
+    }, undefined, this.switchKey);
+  }
+
+  private canSwitch(): boolean {
+    return this.state.started && !this.ended && !this.closing;
+  }
+
+  private advanceWhenPlaying(): void {
+    if (this.hidden || !this.state.playing) {
+      this.pendingAdvance = true;
+      return;
+    }
+    this.autoAdvance();
+  }
+
+  private autoAdvance(): void {
+    this.pendingAdvance = false;
+    if (this.state.current >= this.n || !this.canSwitch()) return;
+    this.closeAtActionEnd();
+    this.switchTo(this.state.current + 1);
+  }
+
+  private switchTo(j: number): void {
+    const s = this.state;
+    const forward = j > s.current;
+    this.generation += 1;
+    // The old action's ticks stop here, so none of them can cue, preview or advance for the new one.
+    this.stopActionTimers();
+    this.countTick.stop();
+    this.count.stop();
+    this.pendingStart = false;
+    this.pendingAdvance = false;
+    this.pendingPlay = false;
+    s.current = j;
+    if (forward) {
+      this.playCue(j === this.n ? 'last_action' : 'next_action');
+    } else {
+      this.playCue('next_action');
+      const generation = this.generation;
+      this.timers.later(1500, () => {
+        if (generation === this.generation) this.playActionVoice();
+      });
+    }
+    this.playMusic();
+    highlight(s.entries, j);
+    s.listIndex = j;
+    s.videoSource = this.env.videoUrl(s.entries[j - 1].video);
+    this.awaitingFirstPlay = true;
+    this.actionStarted = false;
+    if (!s.playing) {
+      s.playing = true;
+      this.startTotal();
+    }
+    const generation = this.generation;
+    this.timers.later(1000, () => {
+      if (generation !== this.generation) return;
+      if (this.hidden || !s.playing) this.pendingPlay = true;
+      else this.env.video.play();
+    });
+  }
+
+  // ---- pause ----
+
+  togglePause(): void {
+    this.env.throttle(() => (this.state.playing ? this.pause() : this.resume()), undefined, this.toggleKey);
+  }
+
+  pause(): void {
+    const s = this.state;
+    if (!s.playing || this.ended || this.closing) return;
+    s.playing = false;
+    this.stopActionTimers();
+    this.stopTotal();
+    this.env.video.pause();
+    this.env.music.pause();
+  }
+
+  resume(): void {
+    const s = this.state;
+    if (s.playing || this.ended || this.closing) return;
+    s.playing = true;
+    this.startTotal();
+    this.startActionTimers();
+    this.env.video.play();
+    this.env.music.play();
+    this.releaseHeldBack();
+  }
+
+  /** What waited for the workout to play again: an advance, an action's start, a new action's video. */
+  private releaseHeldBack(): void {
+    if (this.hidden) return;
+    if (this.pendingAdvance) {
+      this.autoAdvance();
+      return;
+    }
+    if (this.pendingStart) {
+      const generation = this.generation;
+      this.pendingStart = false;
+      this.timers.later(1000, () => {
+        if (generation === this.generation) this.startActionWhenPlaying();
+      });
+    }
+    if (this.pendingPlay) {
+      this.pendingPlay = false;
+      this.env.video.play();
+    }
+  }
+
+  /** Opening a screen over the workout (exit dialog, cast devices) pauses it; closing resumes only what it paused. */
+  holdForScreen(): void {
+    this.pausedByDialog = this.state.playing;
+    this.pause();
+  }
+
+  releaseFromScreen(): void {
+    if (!this.pausedByDialog) return;
+    this.pausedByDialog = false;
+    this.resume();
+  }
+
+  // ---- total timer ----
+
+  private startTotal(): void {
+    const s = this.state;
+    if (!s.started || this.ended || this.closing || this.hidden || !s.playing) return;
+    this.total.start();
+    this.totalTick.start();
+  }
+
+  private stopTotal(): void {
+    this.totalTick.stop();
+    this.total.stop();
+    this.updateTotal();
+  }
+
+  private updateTotal(): void {
+    const s = this.state;
+    s.timeTraining = Math.floor(this.total.ms / 1000);
+    const t = totalTexts(s.timeTraining);
+    s.minutes = t.minutes;
+    s.seconds = t.seconds;
+  }
+
+  /** Seconds trained so far (the total timer). */
+  get trainedSeconds(): number {
+    return Math.floor(this.total.ms / 1000);
+  }
+
+  // ---- exit dialog ----
+
+  openExit(): void {
+    this.state.exitShow = true;
+    this.holdForScreen();
+  }
+
+  closeExit(): void {
+    this.state.exitShow = false;
+    this.releaseFromScreen();
+  }
+
+  /** Ends the workout without a record and goes back one page. */
+  endWithoutRecord(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.stopClocks();
+    this.releasePlayers();
+    this.env.video.exitFullScreen();
+    this.env.lockPortrait();
+    this.timers.later(5, () => this.env.back());
+  }
+
+  // ---- full screen ----
+
+  enterFullScreen(): void {
+    this.state.landscape = true;
+    this.env.video.requestFullScreen();
+  }
+
+  leaveFullScreen(): void {
+    this.env.video.exitFullScreen();
+  }
+
+  exitImmersive(): void {
+    this.env.immersive(false);
+  }
+
+  onFullScreenChange(entered: boolean): void {
+    const s = this.state;
+    if (entered) {
+      this.timers.later(10, () => (s.safeInset = this.env.safeInset()));
+      return;
+    }
+    this.env.lockPortrait();
+    s.landscape = false;
+    s.iconRowShow = false;
+    s.landscapeListShow = false;
+  }
+
+  /** A tap on the full-screen video toggles the icon row, which hides itself 3 s later. */
+  tapVideo(): void {
+    const s = this.state;
+    if (!s.landscape || !s.tapsAllowed) return;
+    this.cancelIconHide?.();
+    s.iconRowShow = !s.iconRowShow;
+    this.cancelIconHide = this.timers.later(3000, () => (s.iconRowShow = false));
+  }
+
+  iconPrevious(): void {
+    this.state.iconRowShow = false;
+    this.previous();
+  }
+
+  iconToggle(): void {
+    this.state.iconRowShow = false;
+    this.togglePause();
+  }
+
+  iconNext(): void {
+    this.state.iconRowShow = false;
+    this.next();
+  }
+
+  // ---- end and record ----
+
+  private finish(): void {
+    if (this.ended) return;
+    this.playCue('voice_play_end');
+    this.env.music.stop();
+    this.stopTotal();
+    this.ended = true;
+    this.state.finished = true;
+    this.stopActionTimers();
+    this.countTick.stop();
+    this.env.showLoading('数据同步中');
+    void this.record(this.state.timeTraining, { card: true });
+  }
+
+  /**
+   * Records a workout of `seconds` once: the card's figures, the save, and after a successful save the
+   * month reload and the event; the loading indicator (phone end only) goes whatever the outcome.
+   */
+  async record(seconds: number, options: RecordOptions): Promise<void> {
+    if (this.recorded) return;
+    this.recorded = true;
+    this.ended = true;
+    const s = this.state;
+    const hot = kcalFor(seconds, this.env.course.duration, this.env.course.max);
+    Object.assign(s.record, {
+      id: s.id,
+      avatar: this.env.avatar,
+      name: this.env.nickname,
+      time: this.env.formatNow('YYYY-mm-dd HH:MM'),
+      order: (Number(this.env.course.finishCount) || 0) + 1,
+      dataList: [
+        { value: durationFigure(seconds), label: '运动时长' },
+        { value: hot, label: '消耗热量' },
+        { value: this.n, label: '动作(组)' },
+      ],
+    });
+    this.share = { hot, seconds };
+    if (options.card) {
+      this.timers.later(1000, () => {
+        this.env.video.exitFullScreen();
+        this.timers.later(5, () => (s.record.show = true));
+      });
+    }
+    try {
+      const reply = await this.env.saveRecord(s.id, hot, seconds, s.scheduleId);
+      if (reply.code === 0) {
+        const month = await this.env.reloadMonth();
+        if (month !== undefined) this.env.emit(SAVE_SPORT_RECORD_SUCCESS, { type: 1 });
+      }
+    } finally {
+      if (options.card) this.env.hideLoading();
+    }
+  }
+
+  /** "结束训练" on the completion card. */
+  closeCard(): void {
+    this.env.lockPortrait();
+    this.timers.later(5, () => this.env.back());
+  }
+
+  /** "分享成果": the share page takes this page's place. */
+  shareResult(): void {
+    if (!this.share) return;
+    const r = this.state.record;
+    const duration = secondsOfFigure(String(r.dataList[0]?.value ?? ''));
+    this.env.redirect(shareUrl({ id: r.id, time: r.time, hot: this.share.hot, group: this.n, finishCount: r.order, duration }));
+    this.env.immersive(false);
+  }
+
+  // ---- lists ----
+
+  openList(): void {
+    this.state.listIndex = this.state.current;
+    this.state.listShow = true;
+  }
+
+  openLandscapeList(): void {
+    this.state.listIndex = this.state.current;
+    this.state.landscapeListShow = true;
+  }
+
+  closeLists(): void {
+    this.state.listShow = false;
+    this.state.landscapeListShow = false;
+  }
+
+  // ---- teardown ----
+
+  private stopClocks(): void {
+    this.totalTick.stop();
+    this.actionTick.stop();
+    this.barTick.stop();
+    this.countTick.stop();
+    this.total.stop();
+    this.action.stop();
+    this.count.stop();
+  }
+
+  /** Both players are released once: at "结束训练" or at unload, whichever comes first. */
+  private releasePlayers(): void {
+    if (this.released) return;
+    this.released = true;
+    this.env.voice.destroy();
+    this.env.music.destroy();
+  }
+}
