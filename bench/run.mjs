@@ -48,6 +48,8 @@ async function coldStart(browser, url) {
   });
   try {
     const page = await context.newPage();
+    // A returning user: the guide was seen, so the app opens on the home tab.
+    await page.addInitScript(() => localStorage.setItem('guide', JSON.stringify('hello')));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

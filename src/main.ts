@@ -7,12 +7,15 @@ import { manifest } from '@/pages';
 import { App } from '@/App';
 import '@/styles/global.css';
 
-bootPlatform();
-registerApp(App);
-exposeToTests({ navigateTo, navigateBack, reLaunch, getCurrentPages, request, getApp, events });
-exposeToTests({ loadCourse: (id: number) => import('@/stores/coursePlan').then((m) => m.usePlanStore().postCourseDetails(id)) });
-startFramework(manifest, '#app', (vueApp) => vueApp.use(createPinia())).then(() => {
+async function main(): Promise<void> {
+  await bootPlatform();
+  registerApp(App);
+  exposeToTests({ navigateTo, navigateBack, reLaunch, getCurrentPages, request, getApp, events });
+  exposeToTests({ loadCourse: (id: number) => import('@/stores/coursePlan').then((m) => m.usePlanStore().postCourseDetails(id)) });
+  await startFramework(manifest, '#app', (vueApp) => vueApp.use(createPinia()));
   // Tests that fake the clock see no performance marks, so they wait for this flag instead.
   exposeToTests({ started: true });
   requestAnimationFrame(() => performance.mark('app-first-page'));
-});
+}
+
+void main();

@@ -18,8 +18,8 @@ describe('createPlatform per kind', () => {
     ['web', false, 'web', 0, 0, /Android/],
     ['android', true, 'app', 24, 0, /Android/],
     ['ios', true, 'app', 47, 34, /iPhone/],
-  ] as const)('%s', (kind, app, platformName, statusBar, safeBottom, ua) => {
-    const p = createPlatform(mergeProfile({ kind }));
+  ] as const)('%s', async (kind, app, platformName, statusBar, safeBottom, ua) => {
+    const p = await createPlatform(mergeProfile({ kind }));
     const info = p.system.info();
     expect(p.system.isApp()).toBe(app);
     expect(info).toMatchObject({
@@ -39,24 +39,24 @@ describe('createPlatform per kind', () => {
 
   it('gives identifiers and permission answers only on the simulated device', async () => {
     const profile = { identifiers: { imei: '860000000000099' }, permissions: { READ_PHONE_STATE: 'never' as const } };
-    const web = createPlatform(mergeProfile({ ...profile, kind: 'web' }));
-    const android = createPlatform(mergeProfile({ ...profile, kind: 'android' }));
+    const web = await createPlatform(mergeProfile({ ...profile, kind: 'web' }));
+    const android = await createPlatform(mergeProfile({ ...profile, kind: 'android' }));
     expect(await web.device.imei()).toBe('');
     expect(await web.device.requestPermission('READ_PHONE_STATE')).toEqual({ granted: false, never: false });
     expect(await android.device.imei()).toBe('860000000000099');
     expect(await android.device.requestPermission('READ_PHONE_STATE')).toEqual({ granted: false, never: true });
   });
 
-  it('carries a plug-in only where the profile says it exists', () => {
-    expect(createPlatform(mergeProfile({ kind: 'web' })).plugins.fileCache()).toBeNull();
-    expect(createPlatform(mergeProfile({ kind: 'ios' })).plugins.fileCache()).not.toBeNull();
-    expect(createPlatform(mergeProfile({ kind: 'ios', plugins: { fileCache: false } })).plugins.fileCache()).toBeNull();
+  it('carries a plug-in only where the profile says it exists', async () => {
+    expect((await createPlatform(mergeProfile({ kind: 'web' }))).plugins.fileCache()).toBeNull();
+    expect((await createPlatform(mergeProfile({ kind: 'ios' }))).plugins.fileCache()).not.toBeNull();
+    expect((await createPlatform(mergeProfile({ kind: 'ios', plugins: { fileCache: false } }))).plugins.fileCache()).toBeNull();
   });
 
   it('answers "not available" where the device has no such service', async () => {
-    expect(await createPlatform(mergeProfile({ kind: 'android' })).login.appleLogin()).toEqual({ code: -100, message: '当前环境不支持' });
-    await expect(createPlatform(mergeProfile({ kind: 'ios' })).payment.iapProducts(['vip'])).rejects.toMatchObject({ code: -100 });
-    expect(createPlatform(mergeProfile({ kind: 'web' })).plugins.cast()).toBeNull();
+    expect(await (await createPlatform(mergeProfile({ kind: 'android' }))).login.appleLogin()).toEqual({ code: -100, message: '当前环境不支持' });
+    await expect((await createPlatform(mergeProfile({ kind: 'ios' }))).payment.iapProducts(['vip'])).rejects.toMatchObject({ code: -100 });
+    expect((await createPlatform(mergeProfile({ kind: 'web' }))).plugins.cast()).toBeNull();
   });
 });
 
@@ -65,16 +65,16 @@ describe('settings', () => {
     ['the test setting first', { API_URL: 'test' }, { API_URL: 'profile' }, 'test'],
     ['then the profile', undefined, { API_URL: 'profile' }, 'profile'],
     ['then the build', undefined, {}, 'build'],
-  ])('takes %s', (_, fromTest, fromProfile, expected) => {
+  ])('takes %s', async (_, fromTest, fromProfile, expected) => {
     vi.stubEnv('VITE_API_URL', 'build');
     window.__APP_SETTINGS__ = fromTest;
-    const p = createPlatform(mergeProfile({ kind: 'android', settings: fromProfile }));
+    const p = await createPlatform(mergeProfile({ kind: 'android', settings: fromProfile }));
     expect(p.settings.get('API_URL')).toBe(expected);
   });
 
-  it('gives undefined for a setting nobody gives, and the app id from APP_ID', () => {
+  it('gives undefined for a setting nobody gives, and the app id from APP_ID', async () => {
     window.__APP_SETTINGS__ = { APP_ID: 'com.example.other' };
-    const p = createPlatform(mergeProfile({ kind: 'web' }));
+    const p = await createPlatform(mergeProfile({ kind: 'web' }));
     expect(p.settings.get('NO_SUCH_SETTING')).toBeUndefined();
     expect(p.system.info().appId).toBe('com.example.other');
   });
@@ -82,7 +82,7 @@ describe('settings', () => {
 
 describe('sim hooks', () => {
   it('switches the network and tells listeners once per change', async () => {
-    const p = createPlatform(mergeProfile({ kind: 'android', network: '4g' }));
+    const p = await createPlatform(mergeProfile({ kind: 'android', network: '4g' }));
     const heard = vi.fn();
     p.network.onChange(heard);
     expect(await p.network.getType()).toBe('4g');
@@ -94,9 +94,9 @@ describe('sim hooks', () => {
     expect(() => window.__sim!.network.set('lte' as never)).toThrow();
   });
 
-  it('logs app-level actions, keeps the log over a reload and opens only web addresses', () => {
+  it('logs app-level actions, keeps the log over a reload and opens only web addresses', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const p = createPlatform(mergeProfile({ kind: 'ios' }));
+    const p = await createPlatform(mergeProfile({ kind: 'ios' }));
     p.screen.lockOrientation('portrait-primary');
     p.screen.closeSplash();
     p.outside.openUrl('javascript:alert(1)');
@@ -104,14 +104,14 @@ describe('sim hooks', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://pay.example.com/order?id=1', '_blank', 'noopener');
 
-    createPlatform(mergeProfile({ kind: 'ios' }));
+    await createPlatform(mergeProfile({ kind: 'ios' }));
     expect(window.__sim!.log.map((e) => e.action)).toEqual(['lockOrientation', 'closeSplash', 'openUrl', 'openUrl']);
     expect(JSON.parse(sessionStorage.getItem(SIM_LOG_KEY)!)[0]).toEqual({ action: 'lockOrientation', args: ['portrait-primary'] });
   });
 
-  it('quits to a blank screen', () => {
+  it('quits to a blank screen', async () => {
     document.body.innerHTML = '<div id="app">home</div>';
-    createPlatform(mergeProfile({ kind: 'android' })).screen.quit();
+    (await createPlatform(mergeProfile({ kind: 'android' }))).screen.quit();
     expect(document.body.textContent).toBe('已退出');
     expect(window.__sim!.log.at(-1)).toEqual({ action: 'quit', args: [] });
   });
