@@ -6,6 +6,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // Every component is written with `setup`: the options API and the production devtools hooks stay out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', proxy: { '/Api': 'http://127.0.0.1:8080', '/Shop': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/sim': 'http://127.0.0.1:8080' } },
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
