@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { withSvgRenderer } from './svg-renderer.mjs';
 import { cheerFrame, pictures } from './icons/plan-art.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,29 +17,7 @@ const SCALE = 2;
 const GIF_FRAMES = 16;
 const GIF_SIZE = 260;
 
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-quic', '--no-first-run', '--disable-sync'],
-});
-
-async function render(page, svgText, width, height, file) {
-  await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svgText}</body></html>`);
-  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-}
-
-try {
-  const page = await browser.newPage({ deviceScaleFactor: SCALE });
+await withSvgRenderer(async (render) => {
   for (const pic of pictures()) {
     const out = join(root, 'public', pic.out);
     if (pic.out.startsWith('static/mine/') && existsSync(out)) continue;
@@ -47,7 +25,7 @@ try {
     mkdirSync(dirname(source), { recursive: true });
     writeFileSync(source, pic.svg + '\n');
     mkdirSync(dirname(out), { recursive: true });
-    await render(page, pic.svg, pic.width, pic.height, out);
+    await render(pic.svg, { width: pic.width, height: pic.height, scale: SCALE, path: out });
     console.log(pic.out);
   }
 
@@ -56,7 +34,7 @@ try {
     for (let i = 0; i < GIF_FRAMES; i++) {
       const svgText = cheerFrame(i / GIF_FRAMES, GIF_SIZE);
       if (i === 0) writeFileSync(join(sources, 'static/plan/43-frame.svg'), svgText + '\n');
-      await render(page, svgText, GIF_SIZE, GIF_SIZE, join(frames, `f${String(i).padStart(2, '0')}.png`));
+      await render(svgText, { width: GIF_SIZE, height: GIF_SIZE, scale: SCALE, path: join(frames, `f${String(i).padStart(2, '0')}.png`) });
     }
     const gif = join(root, 'public/static/plan/43.gif');
     execFileSync('ffmpeg', [
@@ -67,6 +45,4 @@ try {
   } finally {
     rmSync(frames, { recursive: true, force: true });
   }
-} finally {
-  await browser.close();
-}
+});
