@@ -100,3 +100,73 @@ export function usePress(timers: Timers): { pressed: Ref<string>; press(key: str
     },
   };
 }
+
+/** The end screen: plays its entrance, holds END_HOLD_MS, then leaves to the left and `done` runs. */
+export function useEndScreen(
+  screens: Screens,
+  timers: Timers,
+  end: number,
+  done: () => void,
+): { playing: Ref<boolean>; onEndChange(shown: boolean): void } {
+  const playing = ref(false);
+  return {
+    playing,
+    onEndChange(shown) {
+      if (!shown) return;
+      playing.value = true;
+      timers.later(END_HOLD_MS, () => {
+        screens.leave(end, 'slide-left', () => {
+          playing.value = false;
+          done();
+        });
+      });
+    },
+  };
+}
+
+/** A step's questions in one box under a progress bar, ending on an end screen right after the last question. */
+export function useQuestionBox(screens: Screens, entryProgress: number) {
+  const box = ref(false);
+  const boxMode = ref<SlideMode>('slide-right');
+  const bar = ref(true);
+  const progress = ref(entryProgress);
+  return {
+    box,
+    boxMode,
+    bar,
+    progress,
+    /** Question i answered: on to the next one. */
+    next(i: number): void {
+      if (screens.current() !== i) return;
+      progress.value += PROGRESS_STEP;
+      screens.forward(i);
+    },
+    /** The box comes back (or in) with question i, the box entering by `mode`. */
+    enter(i: number, mode: SlideMode): void {
+      bar.value = true;
+      boxMode.value = mode;
+      box.value = true;
+      screens.shown[i] = true;
+    },
+    /** The last question leaves for the end screen, which shows without the bar. */
+    toEnd(last: number, endProgress: number): void {
+      progress.value = endProgress;
+      screens.leave(last, 'slide-left', () => {
+        bar.value = false;
+        screens.shown[last + 1] = true;
+      });
+    },
+    /** The first question leaves to the right, the box with it; then `done` runs. */
+    exit(done: () => void): void {
+      screens.leave(0, 'slide-right', () => {
+        box.value = false;
+        done();
+      });
+    },
+    /** Question i (1..last) back to the one before it, the progress with it. */
+    back(i: number, last: number): void {
+      if (i === 1) screens.back(1, () => (progress.value = entryProgress));
+      else if (i >= 2 && i <= last) screens.back(i, () => (progress.value -= PROGRESS_STEP));
+    },
+  };
+}
