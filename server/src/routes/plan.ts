@@ -71,34 +71,25 @@ export function registerPlanRoutes(app: FastifyInstance): void {
   defineEndpoint(app, { path: '/Api/index/plans', auth: 'none', handler: (_req, { db }) => planItems(db) });
   defineEndpoint(app, { path: '/Api/index/courses', auth: 'none', handler: (_req, { db }) => courseItems(db) });
 
-  defineEndpoint(app, {
-    path: '/Api/index/planDetail',
-    auth: 'none',
-    body: { plan_id: ID },
-    required: ['plan_id'],
-    handler: (_req, { db, body }) => planDetail(db, body.plan_id, null),
-  });
-  defineEndpoint(app, {
-    path: '/Api/exercise/planDetail',
-    auth: 'required',
-    body: { plan_id: ID },
-    required: ['plan_id'],
-    handler: (_req, { db, user, body }) => planDetail(db, body.plan_id, user.id),
-  });
-  defineEndpoint(app, {
-    path: '/Api/index/courseDetail',
-    auth: 'none',
-    body: { course_id: ID },
-    required: ['course_id'],
-    handler: (_req, { db, body }) => courseDetail(db, body.course_id, null),
-  });
-  defineEndpoint(app, {
-    path: '/Api/exercise/courseDetail',
-    auth: 'required',
-    body: { course_id: ID },
-    required: ['course_id'],
-    handler: (_req, { db, user, body }) => courseDetail(db, body.course_id, user.id),
-  });
+  // Details come in two forms: the public one, and the logged-in one with the user's own progress.
+  for (const [path, auth] of [['/Api/index/planDetail', 'none'], ['/Api/exercise/planDetail', 'required']] as const) {
+    defineEndpoint(app, {
+      path,
+      auth,
+      body: { plan_id: ID },
+      required: ['plan_id'],
+      handler: (_req, { db, user, body }) => planDetail(db, body.plan_id, user?.id ?? null),
+    });
+  }
+  for (const [path, auth] of [['/Api/index/courseDetail', 'none'], ['/Api/exercise/courseDetail', 'required']] as const) {
+    defineEndpoint(app, {
+      path,
+      auth,
+      body: { course_id: ID },
+      required: ['course_id'],
+      handler: (_req, { db, user, body }) => courseDetail(db, body.course_id, user?.id ?? null),
+    });
+  }
 
   defineEndpoint(app, {
     path: '/Api/customPlan/info',
