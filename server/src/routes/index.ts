@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account.ts';
 import { registerCastMediaRoutes } from './castMedia.ts';
+import { registerFoodRoutes } from './food.ts';
 import { registerGuideRoutes } from './guide.ts';
 import { registerHealthRoutes } from './health.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerPlanRoutes } from './plan.ts';
+import { registerRecipeRoutes } from './recipes.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerScheduleRoutes } from './schedule.ts';
 import { registerShopRoutes } from './shop.ts';
@@ -13,6 +15,7 @@ import { registerShopRoutes } from './shop.ts';
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
 areas.push(registerCastMediaRoutes);
+areas.push(registerFoodRoutes, registerRecipeRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
   for (const area of areas) area(app);
