@@ -107,14 +107,14 @@ export const routes: RouteRecord[] = [
   { path: 'pages/train/selected-food', bar: system('精选食物库'), free: false, component: () => import('./pages/train/selected-food.vue') },
   { path: 'pages/train/search', bar: custom, free: false, component: () => import('./pages/train/search.vue') },
   { path: 'pages/train/food-details', bar: system('食物详情'), free: false, component: () => import('./pages/train/food-details.vue') },
-  { path: 'pages/train/popular-recipes', bar: fading('热门食谱'), free: false, component: later },
-  { path: 'pages/train/recipe-rec', bar: fading('食谱推荐'), free: false, component: later },
-  { path: 'pages/train/recipe-introduction', bar: fading('食谱介绍'), free: false, component: later },
+  { path: 'pages/train/popular-recipes', bar: fading('热门食谱'), free: false, component: () => import('./pages/train/popular-recipes.vue') },
+  { path: 'pages/train/recipe-rec', bar: fading('食谱推荐'), free: false, component: () => import('./pages/train/recipe-rec.vue') },
+  { path: 'pages/train/recipe-introduction', bar: fading('食谱介绍'), free: false, component: () => import('./pages/train/recipe-introduction.vue') },
   {
     path: 'pages/train/selected-recipes', bar: system('精选食谱', '#F9F6F1'), free: false, native: true,
-    background: '#F9F6F1', component: later,
+    background: '#F9F6F1', component: () => import('./pages/train/selected-recipes.vue'),
   },
-  { path: 'pages/train/selected-recipes-details', bar: system(''), free: false, component: later },
+  { path: 'pages/train/selected-recipes-details', bar: system(''), free: false, component: () => import('./pages/train/selected-recipes-details.vue') },
   { path: 'pages/target/contrast', bar: custom, free: false, noBounce: true, noSwipeBack: true, component: () => import('./pages/target/contrast.vue') },
 ];
 
