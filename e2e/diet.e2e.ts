@@ -5,16 +5,34 @@ const top = '.fw-window--top';
 const guideSeen = { guide: 'hello' };
 const DINNER = '/pages/target/record?index=2&motion=undefined';
 
-/** Opens the app logged in, then the record page on top of what it shows; gives the route below. */
-async function openRecord(page: Page, openApp: (o: object) => Promise<Page>, token: string, url = DINNER): Promise<string> {
-  await openApp({ token, storage: guideSeen });
-  // a user without a plan is taken to the questionnaire first; the record page opens over it
-  const below = 'pages/target/create-plan';
+async function api(standIn: StandIn, token: string, path: string, fields: Record<string, string | number> = {}) {
+  const res = await fetch(standIn.url + path, {
+    method: 'POST',
+    headers: { 'X-Token': token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  });
+  return (await res.json()) as { code: number; data: any };
+}
+
+/** A user with a body record (so the app opens on the home tab), and what a previous session stored. */
+async function userWithBody(standIn: StandIn, member = 0) {
+  const { token, user } = await standIn.sim<{ token: string; user: Record<string, unknown> }>('/sim/user', { member });
+  const answers = { sex: 0, age: 30, height: 160, init_weight: 62, target_weight: 55, target: 2, body_type: 3, exercise_level: 2, plank_time: 1, food_habit: 2, weight: 62 };
+  await api(standIn, token, '/Api/my/saveHealthData', { params: JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value }))) });
+  const userHealth = (await api(standIn, token, '/Api/userHealth/info')).data;
+  return { token, storage: { ...guideSeen, user, userHealth, member } };
+}
+
+/** Opens the home tab logged in, then the record page over it as the home tab's shortcut does; gives the route below. */
+async function openRecord(page: Page, openApp: (o: object) => Promise<Page>, standIn: StandIn, url = DINNER) {
+  const { token, storage } = await userWithBody(standIn);
+  await openApp({ token, storage });
+  const below = 'pages/home/index';
   await expect(page.locator(top)).toHaveAttribute('data-route', below);
   await page.evaluate((u) => (window as any).__sim.app.navigateTo({ url: u }), url);
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/target/record');
   await expect(page.locator(`${top} .record__row`).first()).toBeVisible();
-  return below;
+  return { below, token };
 }
 
 async function addFood(page: Page, word: string, name: string, steps = 0) {
@@ -33,17 +51,11 @@ async function addFood(page: Page, word: string, name: string, steps = 0) {
 
 const monthOf = async (standIn: StandIn, token: string) => {
   const month = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' }).format(new Date()).replace('-', '');
-  const res = await fetch(standIn.url + '/Api/foodsRecord/monthRecords', {
-    method: 'POST',
-    headers: { 'X-Token': token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ month }),
-  });
-  return ((await res.json()) as { data: Record<string, { type: number; food_name: string; weight: number; hot: number }[]> }).data;
+  return (await api(standIn, token, '/Api/foodsRecord/monthRecords', { month })).data as Record<string, { type: number; food_name: string; weight: number; hot: number }[]>;
 };
 
 test('a logged-in user records dinner: a searched food at 150 g and a second food, in one record the stand-in computed', async ({ page, openApp, standIn }) => {
-  const { token } = await standIn.sim<{ token: string }>('/sim/user', {});
-  const below = await openRecord(page, openApp, token);
+  const { below, token } = await openRecord(page, openApp, standIn);
   const win = page.locator(top);
   await expect(win.getByRole('tab', { name: '晚餐' })).toHaveAttribute('aria-selected', 'true');
 
@@ -71,8 +83,7 @@ test('a logged-in user records dinner: a searched food at 150 g and a second foo
 });
 
 test('a failed diet save keeps the page and the basket and says why; the next tap saves', async ({ page, openApp, standIn }) => {
-  const { token } = await standIn.sim<{ token: string }>('/sim/user', {});
-  const below = await openRecord(page, openApp, token);
+  const { below, token } = await openRecord(page, openApp, standIn);
   const win = page.locator(top);
   const tofu = await addFood(page, '豆腐', '北豆腐');
   await tofu.getByRole('button', { name: '确认添加' }).click();
@@ -87,4 +98,55 @@ test('a failed diet save keeps the page and the basket and says why; the next ta
   await win.getByRole('button', { name: '饮食打卡' }).click();
   await expect(page.locator(top)).toHaveAttribute('data-route', below);
   expect(Object.values(await monthOf(standIn, token)).flat().map((r) => r.food_name)).toEqual(['北豆腐']);
+});
+
+async function recipesOf(standIn: StandIn) {
+  const res = await fetch(standIn.url + '/Api/recipes/index', { method: 'POST' });
+  return ((await res.json()) as { data: Record<'1' | '2', { id: number; name: string; vip: number }[]> }).data;
+}
+
+test('a non-member opening a member-only recipe by address meets the members gate; an open recipe shows its days', async ({ page, openApp, standIn }) => {
+  const { token, storage } = await userWithBody(standIn, 0);
+  const lists = await recipesOf(standIn);
+  const locked = lists['1'].find((r) => r.vip !== 0)!;
+  const open = lists['1'].find((r) => r.vip === 0)!;
+
+  await openApp({ token, storage, path: `/pages/train/recipe-rec?id=${locked.id}` });
+  const win = page.locator(top);
+  await expect(win).toHaveAttribute('data-route', 'pages/train/recipe-rec');
+  await expect(win.getByRole('alert')).toContainText('该食谱为会员专享');
+  await expect(win.getByText(locked.name)).toHaveCount(0);
+  await expect(win.locator('.grid-meal')).toHaveCount(0);
+
+  await page.evaluate((u) => (window as any).__sim.app.navigateTo({ url: u }), `/pages/train/recipe-rec?id=${open.id}`);
+  const recipe = page.locator(top);
+  await expect(recipe.locator('.recipe-rec__name')).toHaveText(open.name);
+  await expect(recipe.locator('.grid-meal')).toHaveCount(3);
+  await recipe.getByRole('tab', { name: '第三天' }).click();
+  await expect(recipe.getByRole('tab', { name: '第三天' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the food search keeps its history, goes back to the suggestions with results shown, and restores the library’s paging', async ({ page, openApp, standIn }) => {
+  const { token, storage } = await userWithBody(standIn);
+  await openApp({ token, storage });
+  await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/train/selected-food' }));
+  await expect(page.locator(`${top} .selected-food__row`).first()).toBeVisible();
+  await page.locator(top).getByRole('button', { name: '请输入食物名称' }).click();
+  const win = page.locator(top);
+  await expect(win).toHaveAttribute('data-route', 'pages/train/search');
+
+  await win.getByRole('button', { name: '豆腐热' }).click();
+  await expect(win.locator('.food-search__row').first()).toContainText('豆腐');
+  await expect(win.getByRole('status')).toHaveText('没有更多了');
+  await expect(win.getByPlaceholder('请输入食物名称')).toHaveValue('');
+
+  await win.getByRole('button', { name: '返回' }).click();
+  await expect(win.getByText('历史搜索')).toBeVisible();
+  await expect(win.locator('.food-search__chips').first()).toHaveText('豆腐');
+  await win.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/train/selected-food');
+  // the library asks the page after the one it showed, of its own category
+  const asked = page.waitForRequest((r) => r.url().endsWith('/Api/foods/lists'));
+  await page.locator(`${top} .selected-food__list`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  expect(new URLSearchParams((await asked).postData() ?? '').get('p')).toBe('2');
 });
