@@ -40,8 +40,9 @@ export interface StepRecord {
 
 const skeleton = recordStore<SportRecord>()({
   id: 'sport',
-  kind: 'Sport',
   path: '/Api/sportRecord/monthRecords',
+  monthMap: 'monthSportRecords',
+  monthLoader: 'postGetSportRecordByMonth',
   weekYear: 'current',
   own: () => ({
     types: [] as SportType[],
