@@ -1,6 +1,6 @@
 // The custom plan's calorie targets: the day's food budget and exercise target at a split grade, the
 // net burn of a day, and the moves of the working split and speed, with the weekly loss that follows them.
-import { num } from './bodyFigures';
+import { numberOf } from './bodyFigures';
 import { calorieSplit, DAY_DEFICIT, gradeOf, isSportDate, stepWeekWeight, validGrade } from './planFigures';
 
 /** A day's calorie targets in kcal; `weekWeight` is the working weekly loss after the call. */
@@ -40,7 +40,7 @@ export function dayTargets(state: CalorieState, bm: number | null, date: string)
 /** Net burn target of a date: 500 on a sport day, else the working split grade times `hot`. */
 export function burnOn(state: CalorieState, date: string): number {
   if (isSportDate(date, state.sportWeek)) return DAY_DEFICIT;
-  return gradeOf(state.scales, state.scale) * (num(state.customPlan.hot) ?? 0);
+  return gradeOf(state.scales, state.scale) * (numberOf(state.customPlan.hot) ?? 0);
 }
 
 /** Moves the working split to grade `to` (1 to 5), stepping the weekly loss with it; other grades move nothing. */

@@ -5,7 +5,7 @@ import { defineStore } from 'pinia';
 import { request, type ApiReply } from '@/common/api';
 import { isBlank, isLoggedIn, sameValue } from '@/common/common';
 import { clean } from '@/common/rounding';
-import { num } from './bodyFigures';
+import { numberOf } from './bodyFigures';
 import { burnOn, dayTargets, moveSpeed, moveSplit, targetsAt, type CalorieTarget } from './calorieTargets';
 import { load, type LoadOptions } from './loader';
 import {
@@ -271,8 +271,8 @@ export const usePlanStore = defineStore('plan', {
   getters: {
     remainingDays: (state): number => daysLeft(state.customPlan.end_time, currentDay()),
     remainingWeight: (state): number => {
-      const weight = num(useUserHeathStore().userHealthData.weight);
-      const target = num(state.customPlan.target_weight);
+      const weight = numberOf(useUserHeathStore().userHealthData.weight);
+      const target = numberOf(state.customPlan.target_weight);
       return weight !== null && target !== null && weight > target ? clean(2 * (weight - target)) : 0;
     },
     partText: (state): string => partNames(state.parts),
@@ -345,11 +345,11 @@ export const usePlanStore = defineStore('plan', {
       this.customPlan = plan;
       this.sportWeek = weeks;
       this.weekWeight = weeklyLoss(plan.week_weight);
-      this.sportDays = num(plan.sport_days) ?? initial.sportDays;
-      this.weeks = num(plan.weeks) ?? initial.weeks;
-      this.days = num(plan.days) ?? initial.days;
+      this.sportDays = numberOf(plan.sport_days) ?? initial.sportDays;
+      this.weeks = numberOf(plan.weeks) ?? initial.weeks;
+      this.days = numberOf(plan.days) ?? initial.days;
       this.scale = isBlank(plan.scale) ? initial.scale : String(plan.scale);
-      this.speed = num(plan.speed) ?? initial.speed;
+      this.speed = numberOf(plan.speed) ?? initial.speed;
       this.endDate = typeof plan.end_time === 'string' ? plan.end_time : initial.endDate;
       this.parts = splitParts(plan.part);
       return result;
@@ -433,7 +433,7 @@ export const usePlanStore = defineStore('plan', {
 
     /** Calorie targets at split grade `grade`; a grade other than the working one moves the split and the weekly loss. */
     adjustDayFoodHotAndSportHot(grade: number): CalorieTarget {
-      const g = num(grade) ?? 0;
+      const g = numberOf(grade) ?? 0;
       moveSplit(this, g);
       return targetsAt(this, useUserHeathStore().BM, g);
     },
