@@ -1,15 +1,60 @@
-// The login flag the pages watch, and the server's app status with its wording switch.
+// The signed-in account: the login flag the pages watch, the user record with its member level, and the
+// server's app status with its wording switch. The record lives here; storage only keeps a copy for the
+// next start (under `user`, `member`, `uid` and `nickname`, the keys stored data and peers know).
 import { defineStore } from 'pinia';
 import { request } from '@/common/api';
-import { isLoggedIn, sameValue } from '@/common/common';
+import { getStorage, isBlank, isHttpUrl, isLoggedIn, sameValue, setStorage } from '@/common/common';
+import { AppConfig } from '@/common/config';
+import { MEMBER, NICKNAME, UID, USER } from '@/common/keys';
+import { resetOnLogout } from './userState';
+
+/** The user record of "/Api/User/info" (never a password: `password` only tells whether one is set). */
+export interface UserInfo {
+  id: number;
+  nickname: string;
+  member: number;
+  headimgurl?: string;
+  vip_expire?: string;
+  username?: string;
+  password?: string;
+  unionid?: string;
+  dy_unionid?: string;
+  [field: string]: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member level as a number; a missing or malformed one counts as 0. */
+function level(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function signedOut() {
+  return { userInfo: null as UserInfo | null, member: 0 };
+}
+
+/** The account as the last start left it in storage. */
+function storedAccount() {
+  const stored = getStorage(USER);
+  const userInfo = isRecord(stored) ? (stored as UserInfo) : null;
+  const member = getStorage(MEMBER);
+  return { userInfo, member: level(isBlank(member) ? userInfo?.member : member) };
+}
 
 export const useUserStore = defineStore('user', {
-  state: () => ({
-    /** True while a user is logged in; `login_success` sets it, the callers of `logout` clear it. */
-    isLogin: isLoggedIn(),
-    /** 1 switches the app to neutral fitness wording and hides some weight-loss content. */
-    appStatus: 0 as number,
-  }),
+  state: () => {
+    resetOnLogout('user', signedOut);
+    return {
+      /** True while a user is logged in; `login_success` sets it, the callers of `logout` clear it. */
+      isLogin: isLoggedIn(),
+      /** 1 switches the app to neutral fitness wording and hides some weight-loss content. */
+      appStatus: 0 as number,
+      ...storedAccount(),
+    };
+  },
 
   getters: {
     /** `altText` while the app status is 1 (also when the server sent it as "1"), else `normalText`. */
@@ -17,9 +62,31 @@ export const useUserStore = defineStore('user', {
       (state) =>
       <T>(normalText: T, altText: T): T =>
         sameValue(state.appStatus, 1) ? altText : normalText,
+    /** Whether the user holds any membership (level above 0). */
+    isMember: (state): boolean => state.member > 0,
+    /** A user record is held and its member level is 0; false while no record is held. */
+    hasNoMembership: (state): boolean => state.userInfo !== null && state.member === 0,
+    /** The user id, empty while nobody is signed in. */
+    uid: (state): number | '' => (state.userInfo && !isBlank(state.userInfo.id) ? state.userInfo.id : ''),
+    nickname: (state): string => String(state.userInfo?.nickname ?? ''),
+    /** The user's own picture as an address (relative paths live on the CDN), empty when none. */
+    headimgurl: (state): string => {
+      const picture = String(state.userInfo?.headimgurl ?? '');
+      return picture === '' || isHttpUrl(picture) ? picture : AppConfig.CDN_URL + picture;
+    },
   },
 
   actions: {
+    /** Takes a freshly loaded user record and keeps a copy of it in storage. */
+    setUserInfo(record: UserInfo): void {
+      this.userInfo = record;
+      this.member = level(record.member);
+      setStorage(USER, record);
+      setStorage(MEMBER, record.member);
+      setStorage(UID, record.id);
+      setStorage(NICKNAME, record.nickname ?? '');
+    },
+
     /** Asks the server's app status; resolves with it, or with undefined (state unchanged) on failure. */
     async postAppStatus(): Promise<number | undefined> {
       const reply = await request<{ status?: unknown } | null>('/Api/index/appStatus', {});

@@ -230,7 +230,8 @@ describe('what the home tab hears', () => {
     start(loggedIn);
     await settle();
     const before = scheduleLoads();
-    events.$emit('save_sport_record_success_event', payload);
+    // A peer may send the payload in another form, or none at all.
+    events.$emit('save_sport_record_success_event', payload as { type: number });
     await settle();
     expect(scheduleLoads() - before).toBe(loads);
   });
@@ -262,10 +263,12 @@ describe('what the home tab hears', () => {
     expect(tab.targetJin.value).toBe(0);
   });
 
-  it('a login loads everything again and reads the stored user anew', async () => {
+  it('a login loads everything again and shows the new user record', async () => {
     const tab = start();
     await settle();
-    for (const [k, v] of Object.entries({ ...loggedIn, user: { id: 3, member: 2 } })) fake.storage.set(k, v);
+    for (const [k, v] of Object.entries(loggedIn)) fake.storage.set(k, v);
+    // As App's getUserInfo leaves it before the login event.
+    useUserStore().setUserInfo({ id: 3, nickname: '', member: 2 });
     events.$emit('user_login_success_event', {});
     await settle();
     expect(paths()).toEqual(expect.arrayContaining(['/Api/customPlan/info', '/Api/schedule/lists']));
