@@ -9,6 +9,7 @@ import { stepCardTarget, stepFigures } from '@/components/step-count/steps';
 import type { CourseItem, PlanItem } from '@/stores/coursePlan';
 import { useSportStore } from '@/stores/sport';
 import { local, networkDown, ok, setUpStores, type SentRequest } from '@/stores/storeTesting';
+import { resetUserState } from '@/stores/reset';
 import { useUserStore } from '@/stores/user';
 import { headerPicture, SECTION_RULES, sectionLists, useHomeTab } from './home-tab';
 
@@ -275,6 +276,16 @@ describe('what the home tab hears', () => {
     expect(useUserStore().isLogin).toBe(true);
     expect(tab.member.value).toBe(2);
     expect(tab.label.value).toBe('2024-04-20创建的目标');
+  });
+
+  it('shows a refreshed member level at once, and none after the logout', async () => {
+    const tab = start(loggedIn);
+    await settle();
+    expect(tab.member.value).toBe(0);
+    useUserStore().setUserInfo({ id: 3, nickname: '', member: 5 });
+    expect(tab.member.value).toBe(5);
+    resetUserState();
+    expect(tab.member.value).toBe(0);
   });
 
   it('a plan made after a login that found no body record counts that login (it brought no login event)', async () => {
