@@ -54,7 +54,7 @@ export interface GlobalData {
   /** The network type read once at launch, sent with the device report. */
   connection_type: string;
   cacheFile: FileCachePlugin | null;
-  uid: number | '';
+  uid: number | string;
   nickname: string;
   headimgurl: string;
   user: UserInfo | Record<string, never>;

@@ -78,6 +78,18 @@ describe('user store', () => {
     expect(store.hasNoMembership).toBe(hasRecord && member === 0);
   });
 
+  it.each([
+    ['the record alone', { user: { id: 12, nickname: '小橙', member: 1 } }, 12, '小橙'],
+    ['the keys alone', { uid: 12, nickname: '小橙' }, 12, '小橙'],
+    ['an id stored as text, kept as text', { uid: '12' }, '12', ''],
+    ['nothing', {}, '', ''],
+  ])('takes the id and nickname from %s', (_, storage, uid, nickname) => {
+    const { platform } = setUpStores(AT);
+    for (const [k, v] of Object.entries(storage)) platform.storage.set(k, v);
+    const store = useUserStore();
+    expect([store.uid, store.nickname]).toEqual([uid, nickname]);
+  });
+
   it('keeps a new record in the storage keys peers read, and the logout reset forgets it', () => {
     const { platform } = setUpStores(AT);
     const store = useUserStore();

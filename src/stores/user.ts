@@ -32,16 +32,38 @@ function level(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function signedOut() {
-  return { userInfo: null as UserInfo | null, member: 0 };
+/** The signed-in account, as the four storage keys keep it. */
+type Account = {
+  /** The whole user record; null while nobody is signed in. */
+  userInfo: UserInfo | null;
+  /** Member level: 0 none, 5 lifetime, up to 80 timed, above 80 operator rights. */
+  member: number;
+  /** The user id as stored (the web-view signature tells a number from a text), empty when none. */
+  uid: number | string;
+  nickname: string;
+};
+
+function signedOut(): Account {
+  return { userInfo: null, member: 0, uid: '', nickname: '' };
 }
 
-/** The account as the last start left it in storage. */
-function storedAccount() {
+function userId(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+/** The account as the last start left it in storage; each key counts on its own, as peers may write one. */
+function storedAccount(): Account {
   const stored = getStorage(USER);
   const userInfo = isRecord(stored) ? (stored as UserInfo) : null;
   const member = getStorage(MEMBER);
-  return { userInfo, member: level(isBlank(member) ? userInfo?.member : member) };
+  const uid = getStorage(UID);
+  const nickname = getStorage(NICKNAME);
+  return {
+    userInfo,
+    member: level(isBlank(member) ? userInfo?.member : member),
+    uid: userId(isBlank(uid) ? userInfo?.id : uid),
+    nickname: String((isBlank(nickname) ? userInfo?.nickname : nickname) ?? ''),
+  };
 }
 
 export const useUserStore = defineStore('user', {
@@ -66,9 +88,6 @@ export const useUserStore = defineStore('user', {
     isMember: (state): boolean => state.member > 0,
     /** A user record is held and its member level is 0; false while no record is held. */
     hasNoMembership: (state): boolean => state.userInfo !== null && state.member === 0,
-    /** The user id, empty while nobody is signed in. */
-    uid: (state): number | '' => (state.userInfo && !isBlank(state.userInfo.id) ? state.userInfo.id : ''),
-    nickname: (state): string => String(state.userInfo?.nickname ?? ''),
     /** The user's own picture as an address (relative paths live on the CDN), empty when none. */
     headimgurl: (state): string => {
       const picture = String(state.userInfo?.headimgurl ?? '');
@@ -81,6 +100,8 @@ export const useUserStore = defineStore('user', {
     setUserInfo(record: UserInfo): void {
       this.userInfo = record;
       this.member = level(record.member);
+      this.uid = userId(record.id);
+      this.nickname = String(record.nickname ?? '');
       setStorage(USER, record);
       setStorage(MEMBER, record.member);
       setStorage(UID, record.id);
