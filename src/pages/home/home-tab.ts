@@ -123,7 +123,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-
 /**
  * The home tab. Its listeners last as long as the page, which as a tab lives as long as the app.
  * Passes are not serialised: each list or copy takes the reply that arrives last.
