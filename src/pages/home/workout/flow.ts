@@ -3,6 +3,7 @@
 // It holds no DOM: the page hands it the players, the video and the stores' functions.
 import type { ApiReply } from '@/common/api';
 import { POP_GESTURE, SAVE_SPORT_RECORD_SUCCESS } from '@/common/events';
+import type { EmitGlobalEvent } from '@/framework/events';
 import type { AudioPlayer, OsName } from '@/platform';
 import { Stopwatch, Timers, type TimerApi, type Tick } from './clock';
 import {
@@ -65,7 +66,7 @@ export interface WorkoutEnv {
   saveRecord(courseId: string, hot: number, duration: number, scheduleId: string | undefined): Promise<ApiReply>;
   /** Resolves with undefined when the month could not be loaded. */
   reloadMonth(): Promise<unknown>;
-  emit(name: string, payload?: unknown): void;
+  emit: EmitGlobalEvent;
   showLoading(text: string): void;
   hideLoading(): void;
   toast(text: string): void;
