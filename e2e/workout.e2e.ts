@@ -37,9 +37,10 @@ test('a member trains a short demo course to the completion card, and the workou
   await expect(video).toHaveAttribute('data-route', 'pages/home/video');
   await expect(video.getByText('课程马上开始')).toBeVisible();
 
-  const card = video.locator('.card');
+  const card = video.getByRole('dialog', { name: '训练完成' });
   const seenIndexes = new Set<string>();
-  const index = video.locator('.controls .schedule__index');
+  // The current action's place in the course, "02/04".
+  const index = video.getByText(/^\d{2}\/\d{2}$/);
   for (let step = 0; step < 600 && !(await card.isVisible()); step++) {
     await page.clock.runFor(1000);
     await page.waitForTimeout(1000 / SPEED);
@@ -50,9 +51,11 @@ test('a member trains a short demo course to the completion card, and the workou
 
   await expect(card.getByText(course.title)).toBeVisible();
   await expect(card.getByText('第1次完成')).toBeVisible();
-  await expect(card.locator('.card__figure', { hasText: '动作(组)' }).locator('.card__value')).toHaveText('4');
-  const duration = await card.locator('.card__figure', { hasText: '运动时长' }).locator('.card__value').innerText();
-  const hot = Number(await card.locator('.card__figure', { hasText: '消耗热量' }).locator('.card__value').innerText());
+  // Each figure stands above its label.
+  const figure = (label: string) => card.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
+  await expect(figure('动作(组)')).toHaveText('4');
+  const duration = await figure('运动时长').innerText();
+  const hot = Number(await figure('消耗热量').innerText());
   const [minutes, seconds] = duration.split(':').map(Number);
   expect(minutes * 60 + seconds).toBeGreaterThan(60);
 
