@@ -79,3 +79,37 @@ test('a member trains a short demo course to the completion card, and the workou
   await page.clock.runFor(100);
   await expect(page.locator('.fw-window--top')).not.toHaveAttribute('data-route', 'pages/home/video');
 });
+
+test('the controls turn with the video to full screen and back, and are found there by their names', async ({ page, openApp, standIn }) => {
+  const { token } = await standIn.sim<{ token: string }>('/sim/user', { nickname: '小橙' });
+  await page.clock.install();
+  await openApp({ token, storage: { guide: '1' } });
+  await page.evaluate(async (id) => {
+    const w = window as any;
+    const detail = await w.__sim.app.loadCourse(id);
+    await w.__sim.app.navigateTo({ url: `/pages/home/video?id=${id}&title=${detail.title}&img=` });
+  }, COURSE_ID);
+  const video = page.locator('.fw-window--top');
+  await expect(video).toHaveAttribute('data-route', 'pages/home/video');
+  await page.clock.runFor(5200);
+
+  const fullScreen = video.getByRole('button', { name: '全屏', exact: true });
+  await expect(fullScreen).toBeVisible();
+  await expect(video.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(video.getByRole('button', { name: '暂停' })).toBeVisible();
+  await fullScreen.click();
+
+  const leave = video.getByRole('button', { name: '退出全屏' });
+  await expect(leave).toBeVisible();
+  await expect(video.getByRole('button', { name: '声音设置' })).toBeVisible();
+  await expect(video.getByRole('button', { name: '返回' })).toBeVisible();
+  // The previous, pause and next buttons show on a tap on the video.
+  await expect(video.getByRole('button', { name: '暂停' })).toHaveCount(0);
+  await page.mouse.click(195, 300);
+  await expect(video.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(video.getByRole('button', { name: '下一个动作' })).toBeVisible();
+
+  await leave.click();
+  await expect(fullScreen).toBeVisible();
+  await expect(leave).toHaveCount(0);
+});
