@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import type { UserRow } from './auth.ts';
+import { DEFAULT_TOKEN_LIFETIME_MS, type UserRow } from './auth.ts';
 import { openDb, type Db } from './db/index.ts';
 import { BAD_REQUEST, installEnvelope } from './http.ts';
 import { registerRoutes } from './routes/index.ts';
@@ -15,6 +15,8 @@ import { registerSim } from './sim/index.ts';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** How long a login token stays valid after its last use. */
+    tokenLifetimeMs: number;
   }
   interface FastifyRequest {
     /** The token's user, on endpoints whose auth is 'required' or 'optional'. */
@@ -33,6 +35,8 @@ export interface AppOptions {
   /** default <repo>/server/media */
   mediaDir?: string;
   logger?: boolean;
+  /** default 30 days */
+  tokenLifetimeMs?: number;
 }
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -47,6 +51,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const db = openDb(opts.dbFile);
   app.decorate('db', db);
+  app.decorate('tokenLifetimeMs', opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   app.addHook('onClose', async () => db.close());
   seed(db);
 

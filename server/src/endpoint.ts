@@ -114,7 +114,7 @@ export function defineEndpoint<
     // auth goes before body parsing, so a logged-out caller learns that first
     onRequest: async (req) => {
       if (spec.auth === 'none') return;
-      req.user = userForToken(app.db, req.headers['x-token']);
+      req.user = userForToken(app.db, req.headers['x-token'], app.tokenLifetimeMs);
       if (spec.auth === 'required' && !req.user) throw fail('请先登录', 401);
     },
     preValidation: async (req) => {
