@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { DEFAULT_TOKEN_LIFETIME_MS, type UserRow } from './auth.ts';
 import { openDb, type Db } from './db/index.ts';
+import { installMediaGate, MediaSigner } from './media.ts';
 import { BAD_REQUEST, installEnvelope } from './http.ts';
 import { registerRoutes } from './routes/index.ts';
 import { seed } from './seed/index.ts';
@@ -17,6 +18,8 @@ declare module 'fastify' {
     db: Db;
     /** How long a login token stays valid after its last use. */
     tokenLifetimeMs: number;
+    /** Signs the addresses of member-only action videos. */
+    mediaSigner: MediaSigner;
   }
   interface FastifyRequest {
     /** The token's user, on endpoints whose auth is 'required' or 'optional'. */
@@ -52,6 +55,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbFile);
   app.decorate('db', db);
   app.decorate('tokenLifetimeMs', opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
+  app.decorate('mediaSigner', new MediaSigner());
   app.addHook('onClose', async () => db.close());
   seed(db);
 
@@ -70,6 +74,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const faults = new FaultBoard();
   if (simMode) faults.install(app);
 
+  installMediaGate(app, app.mediaSigner);
   registerRoutes(app);
   if (simMode) registerSim(app, faults, simMode);
 

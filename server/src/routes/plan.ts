@@ -87,7 +87,7 @@ export function registerPlanRoutes(app: FastifyInstance): void {
       auth,
       body: { course_id: ID },
       required: ['course_id'],
-      handler: (_req, { db, user, body }) => courseDetail(db, body.course_id, user?.id ?? null),
+      handler: (_req, { db, user, body }) => courseDetail(db, body.course_id, user, app.mediaSigner),
     });
   }
 

@@ -4,6 +4,7 @@ import { isDateText, localParts, serverNow, today } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail, invalid } from '../http.ts';
+import { isMember } from './catalogue.ts';
 import { defineMonthRecords } from './monthRecords.ts';
 
 /** Library lists and the step history come 20 to a page. */
@@ -203,10 +204,11 @@ export function registerRecordRoutes(app: FastifyInstance): void {
     },
     required: ['courseId', 'hot', 'duration'],
     handler(_req, { db, user, body }) {
-      const course = db.prepare('SELECT id, title, cover FROM courses WHERE id = ?').get(body.courseId) as
-        | { id: number; title: string; cover: string }
+      const course = db.prepare('SELECT id, title, cover, vip FROM courses WHERE id = ?').get(body.courseId) as
+        | { id: number; title: string; cover: string; vip: number }
         | undefined;
       if (!course) return fail('课程不存在');
+      if (course.vip !== 1 && !isMember(user)) return fail('开通会员后即可训练该课程');
       // 0 and a missing id both mean the workout was not opened from a schedule
       const entry = body.scheduleId ? entryFor(db, user.id, body.scheduleId, course.id) : undefined;
       db.transaction(() => {
