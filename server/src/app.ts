@@ -10,6 +10,7 @@ import { installMediaGate, MediaSigner } from './media.ts';
 import { BAD_REQUEST, installEnvelope } from './http.ts';
 import { registerRoutes } from './routes/index.ts';
 import { seed } from './seed/index.ts';
+import { installDrain } from './shutdown.ts';
 import { FaultBoard } from './sim/faults.ts';
 import { registerSim } from './sim/index.ts';
 
@@ -49,6 +50,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     logger: opts.logger ?? false,
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: true, useDefaults: true } },
+    // requests that reach the server while it shuts down are answered as usual, in the envelope
+    return503OnClosing: false,
     frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).code(200).send(BAD_REQUEST),
   });
 
@@ -67,6 +70,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     body === '' ? done(null, {}) : parseJson(req, body as string, done),
   );
 
+  installDrain(app);
   installEnvelope(app, (err) => (opts.logger ? app.log.error(err) : console.error('unexpected error', err)));
   app.decorateRequest('user', null);
 
