@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
+import { constants as zlib } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
@@ -62,6 +64,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close());
   seed(db);
 
+  // API replies go out brotli- or gzip-compressed as the request accepts; the app's own files are
+  // precompressed at build time and served as they are
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    // the app never sends compressed bodies
+    globalDecompression: false,
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(formbody);
   // an empty JSON body counts as no fields rather than a parse error
   const parseJson = app.getDefaultJsonParser('error', 'error');
