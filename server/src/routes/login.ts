@@ -243,6 +243,8 @@ export function oneTapExtra(appid: string, openid: string): string {
 
 export function registerLoginRoutes(app: FastifyInstance): void {
   const db = app.db;
+  // checked against for a number without a password, so such a refusal takes as long as a wrong password
+  const noPassword = hashPassword(randomBytes(16).toString('hex'));
   // user id → the verified old number and until when the second step may follow
   const mobileChanges = new Map<number, { mobile: string; until: number }>();
   const pendingChange = (user: UserRow) => {
@@ -303,7 +305,7 @@ export function registerLoginRoutes(app: FastifyInstance): void {
       if (loginLocked(db, body.username)) return fail(LOGIN_LOCKED_MESSAGE);
       const row = userBy(db, 'mobile', body.username);
       // the same answer for an unknown number, so nobody learns which numbers have a password
-      if (!(await verifyPassword(body.password, row?.password_hash))) {
+      if (!(await verifyPassword(body.password, row?.password_hash || (await noPassword)))) {
         countLoginFailure(db, body.username);
         return fail('账号或密码错误');
       }
