@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia';
 import { request, type ApiReply } from '@/common/api';
 import { getStorage, removeStorage, sameValue, setStorage, toJson } from '@/common/common';
+import type { SavedFood } from '@/common/events';
 import { FOOD_SEARCH_HISTORY } from '@/common/keys';
 import { todayText } from './day';
 import {
@@ -21,8 +22,9 @@ import {
   type MealGroup,
   type Nutrition,
 } from './foodFigures';
+import { load } from './loader';
 import { loadNextPage } from './paging';
-import { recordStore, weekTotalsOf, type DayRecords, type MonthMap, type WeekTotals } from './recordStore';
+import { recordStore, type DayRecords } from './recordStore';
 
 export type { FoodItem, FoodRecord, MealGroup, Nutrition };
 
@@ -32,22 +34,17 @@ export interface FoodType {
 }
 
 /** One food of a diet save. */
-export interface FoodSaveEntry {
-  foods_id: number;
-  food_name: string;
-  hot: number;
-  weight: number;
-  fat: number;
-  protein: number;
-  carbohydrate: number;
-}
+export type FoodSaveEntry = SavedFood;
 
 export const HOT_FOODS: readonly string[] = ['豆腐', '柠檬水', '美式咖啡', '鸡胸肉', '西兰花', '茶水', '全麦面包', '鸡蛋', '牛肉', '菜心'];
 
 const skeleton = recordStore<FoodRecord>()({
   id: 'food',
-  kind: 'Food',
   path: '/Api/foodsRecord/monthRecords',
+  monthMap: 'monthFoodRecords',
+  monthLoader: 'postGetFoodRecordByMonth',
+  dayGetters: { recordDates: 'foodRecordDates', dayRecords: 'dayFoodRecords' },
+  weekTotal: { getter: 'weekFoodTotal', action: 'getWeekFoodTotal', dayValue: dayKcal },
   own: () => ({
     types: [] as FoodType[],
     /** Foods of the category in `type`, or of a keyword search made outside the search page. */
@@ -71,7 +68,7 @@ const skeleton = recordStore<FoodRecord>()({
 
 type FoodState = ReturnType<typeof skeleton.state>;
 
-const recordsOf = (s: FoodState, date: string): FoodRecord[] => (s.monthFoodRecords as MonthMap<FoodRecord>)[date] ?? [];
+const recordsOf = (s: FoodState, date: string): FoodRecord[] => skeleton.monthOf(s)[date] ?? [];
 const groupsOf = (s: FoodState, date: string): MealGroup[] => mealGroups(recordsOf(s, date), s.foodHot);
 
 function weekRecordsOf(s: FoodState, week: number): { records: DayRecords<MealGroup>[] } {
@@ -80,14 +77,10 @@ function weekRecordsOf(s: FoodState, week: number): { records: DayRecords<MealGr
   return { records: records.reverse() };
 }
 
-const weekTotalOf = (s: FoodState, week: number): WeekTotals =>
-  weekTotalsOf(skeleton.datesOf(s, week), (date) => dayKcal(recordsOf(s, date)));
-
 export const useFoodStore = defineStore('food', {
   state: skeleton.state,
   getters: {
     ...skeleton.getters,
-    ...skeleton.dayGetters,
     dayFoodHot: (s): number => dayKcal(recordsOf(s, s.date)),
     todayFoodHot: (s): number => dayKcal(recordsOf(s, todayText())),
     recommendNutrition: (s): Nutrition => recommendedNutrition(s.foodHot),
@@ -96,7 +89,6 @@ export const useFoodStore = defineStore('food', {
     todayFoodRecords: (s): MealGroup[] => groupsOf(s, todayText()),
     foodTypeRecords: (s): MealGroup[] => groupsOf(s, s.date),
     weekFoodRecords: (s) => weekRecordsOf(s, s.week),
-    weekFoodTotal: (s): WeekTotals => weekTotalOf(s, s.week),
     foodTypes: (s): FoodType[] => s.types.filter((t) => Number(t.id) > 0),
     randomHotFoods: (s): string[] => s.hotFoods.slice(0, 6),
   },
@@ -105,13 +97,17 @@ export const useFoodStore = defineStore('food', {
 
     /** The categories and the first page of the first category; undefined (nothing changed) on failure. */
     async postFoodTypes(): Promise<{ types: FoodType[]; list: FoodItem[] } | undefined> {
-      const reply = await request<{ types?: FoodType[]; list?: FoodItem[] }>('/Api/foods/library');
+      const { reply, current } = await load(this, 'types', () => request<{ types?: FoodType[]; list?: FoodItem[] }>('/Api/foods/library'), {
+        public: true,
+      });
       if (reply.code !== 0) return undefined;
       const types = Array.isArray(reply.data?.types) ? reply.data.types : [];
       const list = Array.isArray(reply.data?.list) ? reply.data.list : [];
-      this.types = types;
-      this.list = list;
-      if (types.length) this.type = types[0].id;
+      if (current) {
+        this.types = types;
+        this.list = list;
+        if (types.length) this.type = types[0].id;
+      }
       return { types, list };
     },
 
@@ -162,9 +158,6 @@ export const useFoodStore = defineStore('food', {
     },
     getWeekFoodRecords(week: number): { records: DayRecords<MealGroup>[] } {
       return weekRecordsOf(this, week);
-    },
-    getWeekFoodTotal(week: number): WeekTotals {
-      return weekTotalOf(this, week);
     },
 
     convertRecommendText(level: unknown): string {

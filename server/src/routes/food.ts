@@ -1,8 +1,9 @@
 // The food library (categories, paged lists, keyword search, details) and the user's diet records.
 import type { FastifyInstance } from 'fastify';
-import { isDateText, monthSpan, serverNow, today } from '../clock.ts';
+import { isDateText, serverNow, today } from '../clock.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail, invalid } from '../http.ts';
+import { defineMonthRecords } from './monthRecords.ts';
 
 /** Foods come 20 to a page; a page past the end is empty. */
 export const FOOD_PAGE_SIZE = 20;
@@ -11,7 +12,6 @@ export const MIN_GRAMS = 10;
 export const MAX_GRAMS = 500;
 const MAX_FOODS_PER_MEAL = 50;
 
-const MONTH = { type: 'string', pattern: '^[0-9]{4}(0[1-9]|1[0-2])$' } as const;
 const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 const ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 
@@ -132,22 +132,11 @@ export function registerFoodRoutes(app: FastifyInstance): void {
     },
   });
 
-  defineEndpoint(app, {
+  defineMonthRecords(app, {
     path: '/Api/foodsRecord/monthRecords',
-    auth: 'required',
-    body: { month: MONTH },
-    required: ['month'],
-    handler(_req, { db, user, body }) {
-      const { first, next } = monthSpan(body.month);
-      const rows = db
-        .prepare(
-          `SELECT date, type, foods_id, food_name, thumb, hot, weight, fat, protein, carbohydrate FROM food_records
-           WHERE user_id = ? AND date >= ? AND date < ? ORDER BY date, id`,
-        )
-        .all(user.id, first, next) as ({ date: string } & Record<string, unknown>)[];
-      const out: Record<string, Record<string, unknown>[]> = {};
-      for (const { date, ...record } of rows) (out[date] ??= []).push(record);
-      return out;
-    },
+    from: 'food_records',
+    select: 'date, type, foods_id, food_name, thumb, hot, weight, fat, protein, carbohydrate',
+    order: 'date, id',
+    shape: ({ date: _date, ...record }: { date: string } & Record<string, unknown>) => record,
   });
 }
