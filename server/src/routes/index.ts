@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account.ts';
 import { registerCastMediaRoutes } from './castMedia.ts';
+import { registerChallengeRoutes } from './challenge.ts';
 import { registerGuideRoutes } from './guide.ts';
 import { registerHealthRoutes } from './health.ts';
 import { registerLoginRoutes } from './login.ts';
@@ -13,6 +14,7 @@ import { registerShopRoutes } from './shop.ts';
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
 areas.push(registerCastMediaRoutes);
+areas.push(registerChallengeRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
   for (const area of areas) area(app);
