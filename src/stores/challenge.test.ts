@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { resetUserState } from './reset';
-import { useChallengeStore } from './challenge';
+import { challengeAnswered, useChallengeStore } from './challenge';
 import { local, networkDown, ok, refused, setUpStores } from './storeTesting';
 
 vi.mock('@/common/api', async (original) => ({ ...(await original<object>()), request: vi.fn() }));
@@ -96,6 +96,24 @@ describe('the challenge store', () => {
     await newer;
     sent[0].reply(ok({ ...CHALLENGE, check_records: DAYS.slice(0, 1) }));
     await older;
+    expect(store.challengeCheckInList).toHaveLength(3);
+  });
+});
+
+describe('challengeAnswered', () => {
+  it('waits for the load in flight, and for nothing when none is', async () => {
+    const { sent } = setUpStores(AT);
+    const store = useChallengeStore();
+    let settled = false;
+    await challengeAnswered();
+    const load = store.postUserChallenge();
+    void challengeAnswered().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    sent[0].reply(ok({ ...CHALLENGE, check_records: DAYS }));
+    await load;
+    await Promise.resolve();
+    expect(settled).toBe(true);
     expect(store.challengeCheckInList).toHaveLength(3);
   });
 });

@@ -42,6 +42,12 @@ export function checkInsOf(data: unknown): CheckInRecord[] {
 }
 
 let serial = 0;
+let inFlight: Promise<ApiReply> | null = null;
+
+/** Settles once the challenge load in flight has answered; at once when none is. */
+export function challengeAnswered(): Promise<void> {
+  return inFlight ? inFlight.then(() => undefined) : Promise.resolve();
+}
 
 export const useChallengeStore = defineStore('challenge', {
   state: () => {
@@ -62,7 +68,10 @@ export const useChallengeStore = defineStore('challenge', {
     async postUserChallenge(): Promise<ApiReply> {
       const mine = ++serial;
       const epoch = userEpoch();
-      const reply = await request('/Api/challenge/info');
+      const pending = request('/Api/challenge/info');
+      inFlight = pending;
+      const reply = await pending;
+      if (mine === serial) inFlight = null;
       if (reply.code === 0 && mine === serial && epoch === userEpoch()) {
         this.challengeInfo = challengeOf(reply.data);
         this.challengeCheckInList = this.challengeInfo ? checkInsOf(reply.data) : [];
