@@ -44,6 +44,11 @@ export function checkInsOf(data: unknown): CheckInRecord[] {
 let serial = 0;
 let inFlight: Promise<ApiReply> | null = null;
 
+/** True while a challenge load is in flight. */
+export function isChallengeLoading(): boolean {
+  return inFlight !== null;
+}
+
 /** Settles once the challenge load in flight has answered; at once when none is. */
 export function challengeAnswered(): Promise<void> {
   return inFlight ? inFlight.then(() => undefined) : Promise.resolve();

@@ -258,3 +258,13 @@ describe('the check-in prompt', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the check-in prompt opened on its own', () => {
+  it('asks for the challenge when none is loaded or loading', async () => {
+    answer = () => ok({ id: 1, user_id: 1, status: 1, start_date: '2024-05-20', end_date: '2024-06-19', check_records: [{ check_date: '2024-05-21' }] });
+    const { wrapper } = open({ title: '打卡' });
+    await flushPromises();
+    expect(paths()).toEqual(['/Api/challenge/info']);
+    expect(wrapper.find('.check-in__count').text()).toBe('1');
+  });
+});
