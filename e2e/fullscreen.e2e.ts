@@ -71,11 +71,13 @@ test('a logged-in user records a weight from the home tab’s “记录体重”
   expect(body.weight).toBe(chosen / 2);
 });
 
-test('a weight recorded for the challenge shows the check-in card with the day counted', async ({ page, openApp, standIn }) => {
+test('a check-in from the challenge records the weight and shows the check-in card with the day counted', async ({ page, openApp, standIn }) => {
   const user = await userAt62kg(standIn);
   await standIn.sim('/sim/challenge', { user_id: user.id });
   await openApp({ token: user.token, storage: user.storage });
-  await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/fullScreen/fullScreen?title=当前体重&isChallenge=true' }));
+  // what the check-in calendar's "今天未打卡，去记录体重" sends once the home tab is shown
+  await page.evaluate(() => (window as any).__sim.app.events.$emit('clock-in'));
+  await expect.poll(() => page.evaluate(() => (window as any).__sim.app.getCurrentPages().at(-1).options)).toEqual({ title: '当前体重', isChallenge: 'true' });
   await expect(page.locator(`${top} .scales__value`)).toHaveText('124');
   await page.locator(`${top} .scales__ok`).click();
 
