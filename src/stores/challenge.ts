@@ -2,7 +2,8 @@
 // counts them from the recorded weights.
 import { defineStore } from 'pinia';
 import { request, type ApiReply } from '@/common/api';
-import { resetOnLogout, userEpoch } from './userState';
+import { load } from './loader';
+import { resetOnLogout } from './userState';
 
 /** The user's challenge; the dates are "YYYY-mm-dd". */
 export interface ChallengeInfo {
@@ -41,8 +42,7 @@ export function checkInsOf(data: unknown): CheckInRecord[] {
   return list.filter((e): e is CheckInRecord => isRecord(e) && typeof e.check_date === 'string' && e.check_date !== '');
 }
 
-let serial = 0;
-let inFlight: Promise<ApiReply> | null = null;
+let inFlight: Promise<unknown> | null = null;
 
 /** True while a challenge load is in flight. */
 export function isChallengeLoading(): boolean {
@@ -71,13 +71,11 @@ export const useChallengeStore = defineStore('challenge', {
      * the reply whatever its code. A reply overtaken by a later call, or from before a logout, is not applied.
      */
     async postUserChallenge(): Promise<ApiReply> {
-      const mine = ++serial;
-      const epoch = userEpoch();
-      const pending = request('/Api/challenge/info');
+      const pending = load(this, 'challenge', () => request('/Api/challenge/info'));
       inFlight = pending;
-      const reply = await pending;
-      if (mine === serial) inFlight = null;
-      if (reply.code === 0 && mine === serial && epoch === userEpoch()) {
+      const { reply, current } = await pending;
+      if (inFlight === pending) inFlight = null;
+      if (reply.code === 0 && current) {
         this.challengeInfo = challengeOf(reply.data);
         this.challengeCheckInList = this.challengeInfo ? checkInsOf(reply.data) : [];
       }

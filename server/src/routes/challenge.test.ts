@@ -59,15 +59,19 @@ describe('the challenge info', () => {
     await setClock(app, '2024-05-19');
     await weigh(61);
     await join(user, '2024-05-20');
+    await setClock(app, '2024-06-04');
+    await weigh(59);
     const other = await makeUser(app);
     await join(other, '2024-05-20');
     await setClock(app, '2024-06-18');
     await weigh(58);
     await other.call('/Api/my/updateInfo', { params: JSON.stringify([{ name: 'weight', value: 70 }]) });
+    await other.call('/Api/my/updateInfo', { params: JSON.stringify([{ name: 'weight', value: 69 }]) });
     await setClock(app, '2024-06-19');
     await weigh(57.5);
 
-    expect((await info()).data.check_records).toEqual([{ check_date: '2024-06-18' }]);
+    expect((await info()).data.check_records).toEqual([{ check_date: '2024-06-04' }, { check_date: '2024-06-18' }]);
+    expect((await other.call('/Api/challenge/info')).data.check_records).toEqual([{ check_date: '2024-06-18' }]);
   });
 
   it('gives the latest challenge of a user who joined again', async () => {

@@ -34,7 +34,7 @@ let platform: FakePlatform;
 let sent: SentRequest[];
 let answer: (path: string) => ApiReply | undefined;
 let heard: [string, unknown][];
-const listeners = [RECORD_WEIGHT, CHECK_IN_SUCCESS].map((name) => [name, (p: unknown) => heard.push([name, p])] as const);
+const listeners = ([RECORD_WEIGHT, CHECK_IN_SUCCESS] as const).map((name) => [name, (p: unknown) => heard.push([name, p])] as const);
 
 beforeEach(() => {
   vi.useFakeTimers();
