@@ -107,3 +107,20 @@ test('a lost network shows the no-network prompt, and its return leads back to t
   expect(await stack(page)).toEqual(['pages/home/index']);
   await expect(page.locator(`${top} .home__figure .home__number`).first()).toHaveText('124');
 });
+
+test('a real loss of network in the browser shows the prompt too, and going online again leads home', async ({ page, openApp, context }) => {
+  const fetched: string[] = [];
+  page.on('requestfinished', (r) => fetched.push(new URL(r.url()).pathname));
+  await page.clock.install();
+  await openApp({ storage: guideSeen });
+  await expect(page.locator(`${top} .home__record`)).toBeVisible();
+  expect(fetched.some((path) => /\/fullScreen-[\w-]+\.js$/.test(path))).toBe(false);
+  // the prompt's page is fetched a few seconds after the start, while there still is a network
+  await page.clock.runFor(3000);
+  await expect.poll(() => fetched.some((path) => /\/fullScreen-[\w-]+\.js$/.test(path))).toBe(true);
+
+  await context.setOffline(true);
+  await expect(page.locator(`${top} .no-network`)).toContainText('网络连接已断开');
+  await context.setOffline(false);
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
+});
