@@ -124,3 +124,12 @@ test('a real loss of network in the browser shows the prompt too, and going onli
   await context.setOffline(false);
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
 });
+
+test('the user’s back on the no-network prompt quits the app', async ({ page, openApp }) => {
+  await openApp({ storage: guideSeen });
+  await page.evaluate(() => (window as any).__sim.network.set('none'));
+  await expect(page.locator(`${top} .no-network`)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('status')).toHaveText('已退出');
+  expect(await page.evaluate(() => (window as any).__sim.log.map((e: { action: string }) => e.action))).toContain('quit');
+});
