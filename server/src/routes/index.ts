@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account.ts';
 import { registerCastMediaRoutes } from './castMedia.ts';
+import { registerChallengeRoutes } from './challenge.ts';
 import { registerFoodRoutes } from './food.ts';
 import { registerGuideRoutes } from './guide.ts';
 import { registerHealthRoutes } from './health.ts';
@@ -15,6 +16,7 @@ import { registerShopRoutes } from './shop.ts';
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
 areas.push(registerCastMediaRoutes);
+areas.push(registerChallengeRoutes);
 areas.push(registerFoodRoutes, registerRecipeRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
