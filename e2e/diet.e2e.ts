@@ -150,3 +150,32 @@ test('the food search keeps its history, goes back to the suggestions with resul
   await page.locator(`${top} .selected-food__list`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   expect(new URLSearchParams((await asked).postData() ?? '').get('p')).toBe('2');
 });
+
+test('a sport session recorded from the home tab’s shortcut reaches the stand-in as a sport burn', async ({ page, openApp, standIn }) => {
+  const { token, storage } = await userWithBody(standIn);
+  await openApp({ token, storage });
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
+  await page.locator(top).getByText('运动打卡', { exact: true }).click();
+  const win = page.locator(top);
+  await expect(win).toHaveAttribute('data-route', 'pages/target/record');
+  await expect(win.getByText('本次消耗')).toBeVisible();
+
+  await win.getByPlaceholder('请输入运动名称').fill('慢跑');
+  await win.getByRole('button', { name: '搜索', exact: true }).click();
+  await win.getByRole('button', { name: '添加慢跑' }).click();
+  const popup = win.locator('.add-food');
+  await expect(popup.locator('.add-food__amount')).toHaveText('60min');
+  const ruler = popup.getByRole('slider');
+  await expect(ruler).toHaveAttribute('aria-valuenow', '60');
+  for (let i = 0; i < 30; i++) await ruler.press('ArrowLeft');
+  await expect(popup.locator('.add-food__amount')).toHaveText('30min');
+  await popup.getByRole('button', { name: '确认添加' }).click();
+  await expect(win.locator('.record__basket')).toContainText('共\u00a01\u00a0项运动');
+  await win.getByRole('button', { name: '运动打卡' }).click();
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
+
+  const month = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' }).format(new Date()).replace('-', '');
+  const burns = Object.values((await api(standIn, token, '/Api/Exercise/monthRecords', { month })).data).flat() as { type: number; name: string; minute: number; hot: number }[];
+  const run = (await api(standIn, token, '/Api/sport/search?p=1', { name: '慢跑' })).data[0] as { hot: number };
+  expect(burns.map((b) => [b.type, b.name, b.minute, b.hot])).toEqual([[3, '慢跑', 30, run.hot / 2]]);
+});
