@@ -179,3 +179,16 @@ test('a sport session recorded from the home tab’s shortcut reaches the stand-
   const run = (await api(standIn, token, '/Api/sport/search?p=1', { name: '慢跑' })).data[0] as { hot: number };
   expect(burns.map((b) => [b.type, b.name, b.minute, b.hot])).toEqual([[3, '慢跑', 30, run.hot / 2]]);
 });
+
+test('a failed search page shows the error line, and a tap on it asks the page again', async ({ page, openApp, standIn }) => {
+  const { token, storage } = await userWithBody(standIn);
+  await openApp({ token, storage });
+  await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/train/search' }));
+  const win = page.locator(top);
+  await expect(win).toHaveAttribute('data-route', 'pages/train/search');
+  await standIn.sim('/sim/fault', { path: '/Api/foods/search', kind: 'http500', times: 1 });
+  await win.getByRole('button', { name: '柠檬水热' }).click();
+  await win.getByRole('button', { name: '加载失败，点击重试' }).click();
+  await expect(win.locator('.food-search__row')).toHaveText([/柠檬水/]);
+  await expect(win.getByRole('status')).toHaveText('没有更多了');
+});
