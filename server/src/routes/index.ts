@@ -8,11 +8,13 @@ import { registerPlanRoutes } from './plan.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerScheduleRoutes } from './schedule.ts';
 import { registerShopRoutes } from './shop.ts';
+import { registerWaterSleepRoutes } from './waterSleep.ts';
 
 // Each area of the API adds its registration function here.
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
 areas.push(registerCastMediaRoutes);
+areas.push(registerWaterSleepRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
   for (const area of areas) area(app);
