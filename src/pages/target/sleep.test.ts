@@ -57,7 +57,7 @@ async function open() {
     await w.findAll('.sleep-sheet__save').at(-1)!.trigger('click');
     await flushPromises();
   };
-  const wheel = (testid: string) => w.findAllComponents({ name: 'van-picker' }).find((c) => c.attributes('data-testid') === testid) as VueWrapper;
+  const wheel = (testid: string) => w.findAllComponents({ name: 'van-picker' }).find((c) => c.attributes('data-testid') === testid) as VueWrapper<any>;
   const requests = (path: string) => sent.filter((r) => r.path === path).map((r) => r.fields as ApiFields);
   return { ...p, w, sheet, openSheet, save, wheel, requests };
 }

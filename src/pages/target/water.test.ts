@@ -9,7 +9,6 @@ import type { FakePlatform } from '@/platform/fake';
 import { local, ok, refused, setUpStores, type SentRequest } from '@/stores/storeTesting';
 import { useUserStore } from '@/stores/user';
 import { useUserHeathStore } from '@/stores/userHeath';
-import { useWaterStore } from '@/stores/water';
 import Water from './water.vue';
 
 vi.mock('@/common/api', async (original) => ({ ...(await original<object>()), request: vi.fn() }));
@@ -177,7 +176,7 @@ describe('the water page', () => {
 });
 
 describe('the water page’s sheets', () => {
-  async function saveTarget(stored: unknown) {
+  async function saveTarget(stored: number | undefined) {
     useUserHeathStore().userHealthData = { water: stored };
     const page = await open();
     await page.w.findAll('.water__operations button')[2].trigger('click');
