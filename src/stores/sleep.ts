@@ -4,8 +4,8 @@ import { defineStore } from 'pinia';
 import { request, type ApiReply } from '@/common/api';
 import { parseDate } from '@/common/dates';
 import { todayText } from './day';
+import { load } from './loader';
 import { recordStore, weekTotalsOf, type MonthMap, type RecordState } from './recordStore';
-import { userEpoch } from './userState';
 
 export interface SleepRecord {
   /** Bed time, local "YYYY-mm-dd HH:MM". */
@@ -66,10 +66,15 @@ export function nightLength(record: SleepRecord | undefined): SleepLength {
 const firstNight = (map: MonthMap<SleepRecord>, date: string) => map[date]?.[0];
 const dayLength = (map: MonthMap<SleepRecord>, date: string) => nightLength(firstNight(map, date));
 
-type SleepState = RecordState<'Sleep', SleepRecord>;
+type SleepState = RecordState<'monthSleepRecords', SleepRecord>;
 
-const skeleton = recordStore<SleepRecord>()({ id: 'sleep', kind: 'Sleep', path: '/Api/sleep/monthRecords' });
-const { sleepRecordDates, isEmpty } = skeleton.dayGetters;
+// The day getters are the store's own: its night row is a record of its own, not the day's list.
+const skeleton = recordStore<SleepRecord>()({
+  id: 'sleep',
+  path: '/Api/sleep/monthRecords',
+  monthMap: 'monthSleepRecords',
+  monthLoader: 'postGetSleepRecordByMonth',
+});
 
 /** The week's recorded days, latest first, each from its first night. */
 function weekNights(s: SleepState, week: number): WeekNight[] {
@@ -90,8 +95,10 @@ export const useSleepStore = defineStore('sleep', {
   state: skeleton.state,
   getters: {
     ...skeleton.getters,
-    sleepRecordDates,
-    isEmpty,
+    /** The days of the month with a night, for the calendar's marks. */
+    sleepRecordDates: (s): { date: string }[] => Object.keys(s.monthSleepRecords).map((date) => ({ date })),
+    /** The chosen day has no night (also when its list came empty). */
+    isEmpty: (s): boolean => !s.monthSleepRecords[s.date]?.length,
     /** The last night of `date` split into days and times; an empty list when the day has none. */
     daySleepRecords: (s): NightRow | [] => {
       const list = s.monthSleepRecords[s.date];
@@ -119,9 +126,9 @@ export const useSleepStore = defineStore('sleep', {
 
     /** Saves the night of `date`; on success it is the day's only night. */
     async postAddSleepRecord(date: string, sleepTime: string, wakeUpTime: string): Promise<ApiReply> {
-      const epoch = userEpoch();
-      const reply = await request('/Api/sleep/add', { date, sleepTime, wakeUpTime });
-      if (reply.code === 0 && userEpoch() === epoch) this.monthSleepRecords[date] = [{ sleepTime, wakeUpTime, createDate: date }];
+      const send = () => request('/Api/sleep/add', { date, sleepTime, wakeUpTime });
+      const { reply, current } = await load(this, 'postAddSleepRecord', send, { everyCall: true });
+      if (reply.code === 0 && current) this.monthSleepRecords[date] = [{ sleepTime, wakeUpTime, createDate: date }];
       return reply;
     },
   },

@@ -4,8 +4,8 @@ import { defineStore } from 'pinia';
 import { request, type ApiReply } from '@/common/api';
 import { formatDate, hideLoading, showLoading } from '@/common/common';
 import { todayText } from './day';
+import { load } from './loader';
 import { recordStore, type MonthMap } from './recordStore';
-import { userEpoch } from './userState';
 
 export interface WaterRecord {
   /** Time of day of the drink, "HH:MM:SS". */
@@ -21,26 +21,25 @@ export function drinksTotal(records: readonly WaterRecord[]): number {
 
 const dayTotal = (map: MonthMap<WaterRecord>, date: string): number => drinksTotal(map[date] ?? []);
 
-const skeleton = recordStore<WaterRecord>()({ id: 'water', kind: 'Water', path: '/Api/water/monthRecords' });
-const { waterRecordDates, dayWaterRecords } = skeleton.dayGetters;
-// a week counts its drinks, not its days
-const weekRecords = skeleton.weekRecords('entries');
-const weekTotal = skeleton.weekTotal(drinksTotal);
+const skeleton = recordStore<WaterRecord>()({
+  id: 'water',
+  path: '/Api/water/monthRecords',
+  monthMap: 'monthWaterRecords',
+  monthLoader: 'postGetWaterRecordByMonth',
+  dayGetters: { recordDates: 'waterRecordDates', dayRecords: 'dayWaterRecords' },
+  // a week counts its drinks, not its days
+  weekRecords: { getter: 'weekWaterRecords', action: 'getWeekWaterRecords', count: 'entries' },
+  weekTotal: { getter: 'weekWaterTotal', action: 'getWeekWaterTotal', dayValue: drinksTotal },
+});
 
 export const useWaterStore = defineStore('water', {
   state: skeleton.state,
   getters: {
     ...skeleton.getters,
-    waterRecordDates,
-    dayWaterRecords,
-    ...weekRecords.getters,
-    ...weekTotal.getters,
     todayWaterTotal: (s): number => dayTotal(s.monthWaterRecords, todayText()),
   },
   actions: {
     ...skeleton.actions,
-    ...weekRecords.actions,
-    ...weekTotal.actions,
 
     getDayWaterTotal(date: string): number {
       return dayTotal(this.monthWaterRecords, date);
@@ -48,9 +47,8 @@ export const useWaterStore = defineStore('water', {
 
     /** Records one drink of `ml` on `date`; the day's list gets it on success. */
     async postAddWaterRecord(ml: number, date: string): Promise<ApiReply> {
-      const epoch = userEpoch();
-      const reply = await request('/Api/water/add', { date, drink: ml });
-      if (reply.code === 0 && userEpoch() === epoch) {
+      const { reply, current } = await load(this, 'postAddWaterRecord', () => request('/Api/water/add', { date, drink: ml }), { everyCall: true });
+      if (reply.code === 0 && current) {
         const list = this.monthWaterRecords[date] ?? (this.monthWaterRecords[date] = []);
         list.push({ time: formatDate('HH:MM:SS'), ml });
       }
@@ -59,16 +57,14 @@ export const useWaterStore = defineStore('water', {
 
     /** Undoes the latest drink of `date`; a day without drinks keeps its (empty) list. */
     async postDelWaterRecord(date: string): Promise<ApiReply> {
-      const epoch = userEpoch();
       showLoading();
-      let reply: ApiReply;
       try {
-        reply = await request('/Api/water/del', { date });
+        const { reply, current } = await load(this, 'postDelWaterRecord', () => request('/Api/water/del', { date }), { everyCall: true });
+        if (reply.code === 0 && current) this.monthWaterRecords[date]?.pop();
+        return reply;
       } finally {
         hideLoading();
       }
-      if (reply.code === 0 && userEpoch() === epoch) this.monthWaterRecords[date]?.pop();
-      return reply;
     },
   },
 });

@@ -1,12 +1,11 @@
 // Drinks and nights: the water page adds and undoes one drink at a time, the sleep page saves one night
 // per day. Every record belongs to the token's user and to a day that has come.
 import type { FastifyInstance } from 'fastify';
-import { isDateText, monthSpan, serverNow, TIME_ZONE, today } from '../clock.ts';
-import type { Db } from '../db/index.ts';
+import { isDateText, serverNow, TIME_ZONE, today } from '../clock.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail, invalid } from '../http.ts';
+import { defineMonthRecords } from './monthRecords.ts';
 
-const MONTH = { type: 'string', pattern: '^[0-9]{4}(0[1-9]|1[0-2])$' } as const;
 const DATE = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 const MOMENT = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}$' } as const;
 
@@ -45,29 +44,13 @@ function minutesOf(moment: string): number | null {
   return Date.UTC(y, mo - 1, d) / 60000 + h * 60 + m;
 }
 
-/** Rows of one month as the app's month map: "YYYY-mm-dd" → that day's records in insertion order. */
-function monthMap<R extends { date: string }, T>(db: Db, sql: string, userId: number, month: string, shape: (row: R) => T) {
-  const { first, next } = monthSpan(month);
-  const out: Record<string, T[]> = {};
-  for (const row of db.prepare(sql).all(userId, first, next) as R[]) (out[row.date] ??= []).push(shape(row));
-  return out;
-}
-
 export function registerWaterSleepRoutes(app: FastifyInstance): void {
-  defineEndpoint(app, {
+  defineMonthRecords(app, {
     path: '/Api/water/monthRecords',
-    auth: 'required',
-    body: { month: MONTH },
-    required: ['month'],
-    handler(_req, { db, user, body }) {
-      return monthMap<{ date: string; time: string; ml: number }, { time: string; ml: number }>(
-        db,
-        'SELECT date, time, ml FROM water_records WHERE user_id = ? AND date >= ? AND date < ? ORDER BY date, id',
-        user.id,
-        body.month,
-        (r) => ({ time: r.time, ml: r.ml }),
-      );
-    },
+    from: 'water_records',
+    select: 'date, time, ml',
+    order: 'date, id',
+    shape: (r: { date: string; time: string; ml: number }) => ({ time: r.time, ml: r.ml }),
   });
 
   defineEndpoint(app, {
@@ -76,8 +59,6 @@ export function registerWaterSleepRoutes(app: FastifyInstance): void {
     body: { date: DATE, drink: DRINK },
     required: ['date', 'drink'],
     handler(_req, { db, user, body }) {
-      // the form's "Infinity" gets past the schema's number check
-      if (!Number.isInteger(body.drink) || body.drink < DRINK.minimum || body.drink > DRINK.maximum) return invalid('drink');
       const date = pastDay(body.date, '时间还没到，无法记录');
       db.prepare('INSERT INTO water_records (user_id, date, time, ml, created_at) VALUES (?, ?, ?, ?, ?)').run(
         user.id,
@@ -105,23 +86,12 @@ export function registerWaterSleepRoutes(app: FastifyInstance): void {
     },
   });
 
-  defineEndpoint(app, {
+  defineMonthRecords(app, {
     path: '/Api/sleep/monthRecords',
-    auth: 'required',
-    body: { month: MONTH },
-    required: ['month'],
-    handler(_req, { db, user, body }) {
-      return monthMap<
-        { date: string; sleep_time: string; wake_time: string },
-        { sleepTime: string; wakeUpTime: string; createDate: string }
-      >(
-        db,
-        'SELECT date, sleep_time, wake_time FROM sleep_records WHERE user_id = ? AND date >= ? AND date < ? ORDER BY date',
-        user.id,
-        body.month,
-        (r) => ({ sleepTime: r.sleep_time, wakeUpTime: r.wake_time, createDate: r.date }),
-      );
-    },
+    from: 'sleep_records',
+    select: 'date, sleep_time, wake_time',
+    order: 'date',
+    shape: (r: { date: string; sleep_time: string; wake_time: string }) => ({ sleepTime: r.sleep_time, wakeUpTime: r.wake_time, createDate: r.date }),
   });
 
   defineEndpoint(app, {
