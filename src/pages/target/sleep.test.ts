@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { ApiFields, ApiReply } from '@/common/api';
-import { UPDATE_SLEEP_DATA } from '@/common/events';
+import { UPDATE_SLEEP_DATA, USER_LOGIN_SUCCESS } from '@/common/events';
 import AppCalendar from '@/components/app-calendar/app-calendar.vue';
 import { mountInPage } from '@/components/paln/testing';
 import { events } from '@/framework';
@@ -134,6 +134,23 @@ describe('the sleep page', () => {
     expect(gotoPage).toHaveBeenCalledWith('/pages/oauth/index');
     expect(requests('/Api/sleep/add')).toEqual([]);
     expect(w.find('.sleep-sheet__title').exists()).toBe(false);
+  });
+
+  it('after a sign-in from "保存", the sheet comes back with the times the user set', async () => {
+    useUserStore().isLogin = false;
+    const { w, openSheet, wheel, save, requests } = await open();
+    await openSheet();
+    wheel('bed-wheel').vm.$emit('change', { selectedValues: ['23', ':', '15'] });
+    wheel('wake-wheel').vm.$emit('change', { selectedValues: ['06', ':', '50'] });
+    await save();
+    expect(gotoPage).toHaveBeenCalledWith('/pages/oauth/index');
+    platform.clock.advance(30 * 60 * 1000);
+    useUserStore().isLogin = true;
+    events.$emit(USER_LOGIN_SUCCESS, {});
+    await flushPromises();
+    expect(w.find('.sleep-sheet__title').exists()).toBe(true);
+    await save();
+    expect(requests('/Api/sleep/add')).toEqual([{ date: '2024-05-02', sleepTime: '2024-05-01 23:15', wakeUpTime: '2024-05-02 06:50' }]);
   });
 
   it('loads the month only when the store holds none', async () => {
