@@ -332,7 +332,7 @@ function tick41() {
 
 // ---- plan detail pictures ----
 
-/** A body-part picture: 1 whole body, 2 arms, 3 chest, 4 legs, 5 hips, 6 thighs. */
+/** A figure with one body part lit: 1 none, 2 upper arms, 3 trunk, 4 lower legs, 5 hips, 6 thighs. */
 export function partPicture(kind) {
   const bg = rect(0, 0, 80, 80, 16, { 1: C.pale, 2: C.sky, 3: '#FFF3E6', 4: '#FFEFF3', 5: '#F1ECFF', 6: '#E6FAF7' }[kind]);
   const p = person({ fat: 0.25, top: C.green, bottom: C.ink });
