@@ -11,11 +11,13 @@ import { registerRecipeRoutes } from './recipes.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerScheduleRoutes } from './schedule.ts';
 import { registerShopRoutes } from './shop.ts';
+import { registerWaterSleepRoutes } from './waterSleep.ts';
 
 // Each area of the API adds its registration function here.
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
 areas.push(registerCastMediaRoutes);
+areas.push(registerWaterSleepRoutes);
 areas.push(registerChallengeRoutes);
 areas.push(registerFoodRoutes, registerRecipeRoutes);
 
