@@ -3,6 +3,7 @@ import { weekOfYear } from '@/common/dates';
 import { FOOD_SEARCH_HISTORY } from '@/common/keys';
 import type { FakePlatform } from '@/platform/fake';
 import { refreshDay } from './day';
+import { resetUserState } from './reset';
 import { useFoodStore, type FoodItem, type FoodRecord } from './food';
 import { local, networkDown, ok, refused, setUpStores, type SentRequest } from './storeTesting';
 
@@ -237,5 +238,17 @@ describe('diet records', () => {
     sent[1].reply(ok({ '2024-03-01': [eaten(1, 90)] }));
     expect(await stale).toBeUndefined();
     expect(Object.keys(store.monthFoodRecords)).toEqual(['2024-03-12']);
+  });
+});
+
+describe('a logout', () => {
+  it('drops the month of diet records and keeps the library and the search history', () => {
+    const store = useFoodStore();
+    store.monthFoodRecords = { '2024-03-12': [eaten(1, 90)] };
+    store.list = [food(1)];
+    store.cacheSearchHistory('豆腐');
+    resetUserState();
+    expect(store.monthFoodRecords).toEqual({});
+    expect([store.list.length, store.searchHistory]).toEqual([1, ['豆腐']]);
   });
 });
