@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail } from '../http.ts';
 import { energyShares } from '../seed/foods.ts';
+import { isMember } from './catalogue.ts';
 
 /** The code of a refusal for a member-only recipe asked by someone who is not a member. */
 export const MEMBERS_ONLY_CODE = 403;
@@ -106,7 +107,7 @@ export function registerRecipeRoutes(app: FastifyInstance): void {
         .get(body.id) as ({ id: number; vip: number } & Record<string, unknown>) | undefined;
       if (!recipe) return fail('食谱不存在');
       // the app only hides the way in; the recipe itself stays with the members
-      if (recipe.vip !== 0 && !(user && user.member > 0)) return fail('该食谱为会员专享，开通会员即可查看', MEMBERS_ONLY_CODE);
+      if (recipe.vip !== 0 && !isMember(user)) return fail('该食谱为会员专享，开通会员即可查看', MEMBERS_ONLY_CODE);
       const { id, vip: _vip, ...info } = recipe;
       return { ...info, day_recipes: recipeDays(db, id) };
     },
