@@ -1,11 +1,11 @@
 // The logged-in account forms: binding a mobile number, the two-step mobile change, setting the password.
 import { onScopeDispose, reactive } from 'vue';
 import { getApp, getCurrentPages, switchTab } from '@/framework';
-import { subscribe } from '@/framework/events';
 import type { AppObject } from '@/App';
 import { useTimers } from '@/composables/timers';
 import { closePage, hideLoading, showLoading, showToast } from '@/common/common';
-import { USER_LOGIN_SUCCESS } from '@/common/events';
+import { USER_LOGIN_SUCCESS, type GlobalEventName } from '@/common/events';
+import { usePageEvent } from '@/composables/pageEvents';
 import { checkFilled, checkMobile, checkNewPasswords, checkPassword, firstFailure, MESSAGES } from './checks';
 import { ask, requestSms, SMS_TYPE, text, useBusy, useSmsCountdown } from './flow';
 
@@ -38,8 +38,8 @@ function usePageLife() {
         if (alive) fn();
       };
     },
-    listen(name: string, fn: () => void) {
-      onScopeDispose(subscribe(name, fn));
+    listen(name: GlobalEventName, fn: () => void) {
+      usePageEvent(name, fn);
     },
   };
 }
