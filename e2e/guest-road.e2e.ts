@@ -119,6 +119,30 @@ test('a guest answers the questionnaire, signs in, and goes on to the analysis, 
   expect(await stack(page)).toEqual(['pages/home/index']);
 });
 
+test('a guest who signs in to an account with a body record also goes on to the contrast page', async ({ page, openApp, standIn }) => {
+  test.setTimeout(120_000);
+  const mobile = '13700000304';
+  const password = 'orange-2024';
+  const { token } = await standIn.sim<{ token: string }>('/sim/user', { mobile, password, member: 1 });
+  const saved = await fetch(standIn.url + '/Api/my/saveHealthData', {
+    method: 'POST',
+    headers: { 'X-Token': token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ params: JSON.stringify([{ name: 'weight', value: 80 }, { name: 'height', value: 180 }]) }),
+  });
+  expect((await saved.json()).code).toBe(0);
+  await skipGuide(page, openApp);
+  await answerThreeSteps(page);
+  await answerLastStep(page);
+  await expect(route(page)).toHaveAttribute('data-route', 'pages/oauth/index', { timeout: 10_000 });
+  await route(page).getByRole('button', { name: '账号登录' }).click();
+  await route(page).getByLabel('手机号码').fill(mobile);
+  await route(page).getByLabel('登录密码').fill(password);
+  await route(page).getByRole('checkbox', { name: '同意服务条款和隐私政策' }).click();
+  await route(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(route(page)).toHaveAttribute('data-route', 'pages/target/contrast', { timeout: 10_000 });
+  expect(await stack(page)).toEqual(['pages/target/create-plan', 'pages/target/contrast']);
+});
+
 test.describe('the questionnaire opened by the guide as the only page', () => {
   for (const [name, goBack] of [
     ['its back arrow', (page: Page) => page.locator(`${top} .step-bar .van-nav-bar__left`).click()],
