@@ -10,6 +10,8 @@ import { createSimDevice } from '@/platform/sim/device';
 import { createSimOaid } from '@/platform/sim/oaid';
 import { createSimOneTap } from '@/platform/sim/oneTap';
 import { createSimPush, type SimPush } from '@/platform/sim/push';
+import { createPageContext, showPage } from '@/framework/hooks';
+import { todayText } from '@/stores/day';
 import { onUserReset } from '@/stores/reset';
 import { useUserStore } from '@/stores/user';
 import { useUserHeathStore } from '@/stores/userHeath';
@@ -196,6 +198,42 @@ describe('onLaunch', () => {
     launch('android', { storage: { guide: 'hello' }, network: '4g' });
     await settle();
     expect(App.globalData.connection_type).toBe('4g');
+  });
+});
+
+describe('the day', () => {
+  // The fake timers stand still while the clock jumps: only a raised day signal can move what read today.
+  const nextMorning = () => vi.setSystemTime(Date.now() + 86400000);
+
+  it('is read anew when the app comes back to the foreground', () => {
+    launch('web', { storage: { guide: 'hello' } });
+    const today = computed(() => todayText());
+    const before = today.value;
+    nextMorning();
+    expect(today.value).toBe(before);
+    App.onShow();
+    expect(today.value).not.toBe(before);
+  });
+
+  it('is read anew when a page is shown', () => {
+    launch('web', { storage: { guide: 'hello' } });
+    const today = computed(() => todayText());
+    const before = today.value;
+    nextMorning();
+    showPage(createPageContext(1, 'pages/train/index', {}));
+    expect(today.value).not.toBe(before);
+  });
+
+  it('moves on at local midnight while the app is open', async () => {
+    launch('web', { storage: { guide: 'hello' } });
+    const today = computed(() => todayText());
+    const before = today.value;
+    const midnight = new Date(Date.now());
+    midnight.setHours(24, 0, 0, 0);
+    await vi.advanceTimersByTimeAsync(midnight.getTime() - Date.now() - 1);
+    expect(today.value).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(today.value).not.toBe(before);
   });
 });
 

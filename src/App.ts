@@ -1,6 +1,6 @@
 // The application object: the state every page shares through getApp(), the launch hooks, the login
 // gate and the login state with its background reports (device, install, unread count, push).
-import { addInterceptor, events, navigateTo, reLaunch, type NavOptions } from '@/framework';
+import { addInterceptor, events, navigateTo, onAnyPageShow, reLaunch, type NavOptions } from '@/framework';
 import { platform } from '@/platform';
 import type { FileCachePlugin, StoredValue } from '@/platform';
 import { ApiClient, type ApiReply } from '@/common/api';
@@ -40,6 +40,7 @@ import {
   USER_HEALTH,
 } from '@/common/keys';
 import { oneTapPreLogin } from '@/common/univerify';
+import { refreshDay, startDayWatch } from '@/stores/day';
 import { resetUserState } from '@/stores/reset';
 import { useUserStore, type UserInfo } from '@/stores/user';
 import { useUserHeathStore, type UserHealthData } from '@/stores/userHeath';
@@ -166,6 +167,20 @@ function tokenKept(sentWith: StoredValue): boolean {
 // One listener per plug-in for the life of the process.
 const listenedTo = new WeakSet<object>();
 
+// What a launch sets going for the life of the process; a second launch (tests) replaces it.
+let stopWatchingDay: () => void = () => undefined;
+
+/** The day moves on at local midnight and is read anew whenever a page is shown. */
+function watchDay(): void {
+  stopWatchingDay();
+  const stopTimer = startDayWatch();
+  const stopPages = onAnyPageShow(() => refreshDay());
+  stopWatchingDay = () => {
+    stopTimer();
+    stopPages();
+  };
+}
+
 /** `globalData` as a process starts with it. */
 export function initialGlobalData(): GlobalData {
   return {
@@ -188,6 +203,7 @@ export const App = {
     const p = platform();
     p.screen.lockOrientation('portrait-primary');
     App.globalData.cacheFile = p.plugins.fileCache();
+    watchDay();
 
     const pending = consentPending();
     if (pending) {
@@ -214,6 +230,8 @@ export const App = {
   },
 
   onShow(): void {
+    // The app may come back on another day than it left.
+    refreshDay();
     if (!isApp() || isLoggedIn()) return;
     const last = Number(getStorage(UNIVERIFY)) || 0;
     if (last > 0 && nowSeconds() - last > PRE_LOGIN_REFRESH_S) oneTapPreLogin((answer) => log('pre-login', answer));

@@ -29,6 +29,7 @@ export {
   onPageScroll,
   onReachBottom,
   onPageDispose,
+  onAnyPageShow,
   useCurrentPage,
 } from './hooks';
 export { transition, emptyStack } from './stack';
