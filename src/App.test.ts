@@ -15,6 +15,7 @@ import { todayText } from '@/stores/day';
 import { onUserReset } from '@/stores/reset';
 import { useUserStore } from '@/stores/user';
 import { useUserHeathStore } from '@/stores/userHeath';
+import { DEVICE_KEYS, USER_BOUND_KEYS } from '@/common/keys';
 import { App, initialGlobalData, loginGate, PUSH_ID_TRIES } from './App';
 
 const nav = vi.hoisted(() => {
@@ -538,6 +539,38 @@ describe('logout', () => {
     for (const key of ['token', 'user', 'member', 'uid', 'nickname', 'jg_push_id']) expect(fake.storage.map.has(key)).toBe(false);
     expect(fake.storage.get('jp_push_id_12')).toBe('R12');
     expect(App.globalData).toMatchObject({ member: 0, uid: '', user: {} });
+  });
+
+  it('removes every key of the account and keeps those of the device', () => {
+    const stored = Object.fromEntries([...USER_BOUND_KEYS, ...DEVICE_KEYS].map((key) => [key, 'kept-' + key]));
+    device('android', { storage: { ...stored, jp_push_id_12: 'R12', vedio_url_abc: 'file:///v.mp4' } });
+    useUserStore().isLogin = true;
+    App.logout();
+    expect(USER_BOUND_KEYS.filter((key) => fake.storage.map.has(key))).toEqual([]);
+    expect(DEVICE_KEYS.filter((key) => fake.storage.get(key) !== 'kept-' + key)).toEqual([]);
+    expect([fake.storage.get('jp_push_id_12'), fake.storage.get('vedio_url_abc')]).toEqual(['R12', 'file:///v.mp4']);
+    expect(useUserStore().isLogin).toBe(false);
+  });
+
+  it('leaves no weight of one account to the next account that has no body record, in this run or the next', async () => {
+    device('web', { storage: { guide: 'hello', token: 'T-12', user: USER, member: 2, uid: 12, userHealth: BODY, userSex: 0 } });
+    expect(useUserHeathStore().userHealthData.weight).toBe(58);
+    App.logout();
+
+    const other = { id: 13, nickname: '小蓝', member: 0 };
+    serve({ '/Api/User/info': ok(other), '/Api/my/getheathData': ok(null), '/Api/userHealth/info': ok({}) });
+    App.login_success('T-13');
+    await settle();
+    const health = useUserHeathStore();
+    expect(health.userHealthData.weight).toBeUndefined();
+    // The body record is asked of the server for the new account, not taken from what the last one left.
+    expect(await health.postUserHealthData()).toEqual({});
+    expect(paths()).toContain('/Api/userHealth/info');
+    expect(health.weight).toBeNull();
+
+    setActivePinia(createPinia()); // the next start
+    expect(useUserHeathStore().userHealthData).toEqual({});
+    expect(fake.storage.get('userSex')).toBe('');
   });
 });
 

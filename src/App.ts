@@ -28,15 +28,11 @@ import {
   IMEI,
   IPV6,
   IS_ACT,
-  JG_PUSH_ID,
   jpPushIdKey,
-  MEMBER,
-  NICKNAME,
   OAID,
   TOKEN,
-  UID,
   UNIVERIFY,
-  USER,
+  USER_BOUND_KEYS,
   USER_HEALTH,
 } from '@/common/keys';
 import { oneTapPreLogin } from '@/common/univerify';
@@ -315,7 +311,8 @@ export const App = {
     g.headimgurl = '';
     g.user = {};
     setStorage(TOKEN, '');
-    for (const key of [TOKEN, USER, MEMBER, UID, NICKNAME, JG_PUSH_ID]) removeStorage(key);
+    for (const key of USER_BOUND_KEYS) removeStorage(key);
+    useUserStore().isLogin = false;
     resetUserState();
     events.$emit(USER_LOGOUT_SUCCESS, {});
   },
