@@ -53,7 +53,7 @@ function planLength(plan: Pick<CustomPlanRow, 'init_weight' | 'target_weight'>, 
   return { weeks, sportDays: weeks * weekdays.length };
 }
 
-/** Weekly losses are kept to one decimal (DECISIONS 12). */
+/** Weekly losses are rounded to one decimal before they are used or sent. */
 const tenth = (n: number) => Math.round(n * 10) / 10;
 
 export function registerPlanRoutes(app: FastifyInstance): void {
@@ -87,7 +87,7 @@ export function registerPlanRoutes(app: FastifyInstance): void {
       auth,
       body: { course_id: ID },
       required: ['course_id'],
-      handler: (_req, { db, user, body }) => courseDetail(db, body.course_id, user?.id ?? null),
+      handler: (_req, { db, user, body }) => courseDetail(db, body.course_id, user, app.mediaSigner),
     });
   }
 
