@@ -16,7 +16,7 @@ import { onUserReset } from '@/stores/reset';
 import { useUserStore } from '@/stores/user';
 import { useUserHeathStore } from '@/stores/userHeath';
 import { DEVICE_KEYS, USER_BOUND_KEYS } from '@/common/keys';
-import { App, initialGlobalData, loginGate, PUSH_ID_TRIES } from './App';
+import { App, initialGlobalData, LOGIN_RECORD_RETRY_MS, LOGIN_RECORD_TRIES, loginGate, PUSH_ID_TRIES, RECORD_RETRY_MS } from './App';
 
 const nav = vi.hoisted(() => {
   const done = (kind: string) => (o: { url: string; success?: (r: { errMsg: string }) => void }) => {
@@ -34,7 +34,8 @@ const nav = vi.hoisted(() => {
 vi.mock('@/framework', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework')>()), ...nav }));
 
 type Reply = { code: number; data: unknown };
-type Route = Reply | ((fields: Record<string, string>) => Reply);
+/** A route answering null drops the connection, as a network failure does. */
+type Route = Reply | null | ((fields: Record<string, string>) => Reply | null);
 
 interface Sent {
   path: string;
@@ -60,7 +61,8 @@ function serve(r: Record<string, Route> = {}): void {
       const fields = Object.fromEntries(new URLSearchParams(String(init.body ?? '')));
       sent.push({ path: String(url), fields, token: (init.headers as Record<string, string>)['X-Token'] });
       const route = routes[String(url)];
-      const reply = typeof route === 'function' ? route(fields) : (route ?? { code: 404, data: '接口不存在' });
+      const reply = typeof route === 'function' ? route(fields) : route === undefined ? { code: 404, data: '接口不存在' } : route;
+      if (reply === null) throw new TypeError('Failed to fetch');
       return { ok: true, text: async () => JSON.stringify(reply) } as Response;
     }),
   );
@@ -505,18 +507,96 @@ describe('login_success', () => {
     expect(nav.navigateTo.mock.calls).toEqual([[{ url: '/pages/target/create-plan' }]]);
   });
 
-  it('after a refused record keeps the token, tells nobody and only reports the device at 3000 ms', async () => {
+  it('after a refused record drops the token, says why and tells nobody; nothing more is sent for that login', async () => {
     const heard = signedIn({ '/Api/User/info': { code: 1, data: '账号异常' } });
-    App.login_success('T-12');
+    const done = App.login_success('T-12');
     await settle();
+    expect(await done).toBe(false);
     expect(fake.feedback.toasts).toEqual(['账号异常']);
-    await vi.advanceTimersByTimeAsync(2999);
+    await vi.advanceTimersByTimeAsync(10000);
     expect(paths()).toEqual(['/Api/User/info']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(paths()).toEqual(['/Api/User/info', '/Api/User/device']);
     expect(heard).toEqual([]);
+    expect(fake.storage.map.has('token')).toBe(false);
+    expect(useUserStore().isLogin).toBe(false);
+  });
+
+  it('tries the record again while the network fails, and completes the login once it arrives', async () => {
+    let failures = 2;
+    const heard = signedIn({ '/Api/User/info': () => (failures-- > 0 ? null : ok(USER)), '/Api/my/getheathData': ok(BODY) }, 'web');
+    const done = App.login_success('T-12');
+    await settle();
+    expect(paths()).toEqual(['/Api/User/info']);
+    await vi.advanceTimersByTimeAsync(LOGIN_RECORD_RETRY_MS);
+    expect(paths()).toEqual(['/Api/User/info', '/Api/User/info']);
+    await vi.advanceTimersByTimeAsync(LOGIN_RECORD_RETRY_MS);
+    await settle();
+    expect(await done).toBe(true);
+    expect(paths()).toEqual(['/Api/User/info', '/Api/User/info', '/Api/User/info', '/Api/my/getheathData']);
+    expect(heard).toEqual([{ user: USER, health: BODY }]);
     expect(fake.storage.get('token')).toBe('T-12');
-    expect(useUserStore().isLogin).toBe(true);
+    expect(fake.feedback.toasts).toEqual([]);
+  });
+
+  it('refuses the sign-in when the record never arrives: no token, the network message, no event', async () => {
+    const heard = signedIn({ '/Api/User/info': null }, 'web');
+    const done = App.login_success('T-12');
+    await vi.advanceTimersByTimeAsync(LOGIN_RECORD_RETRY_MS * LOGIN_RECORD_TRIES);
+    expect(await done).toBe(false);
+    expect(paths()).toEqual(Array(LOGIN_RECORD_TRIES).fill('/Api/User/info'));
+    expect(fake.feedback.toasts).toEqual(['网络异常，请稍后重试']);
+    expect(fake.storage.map.has('token')).toBe(false);
+    expect(useUserStore().isLogin).toBe(false);
+    expect(heard).toEqual([]);
+  });
+
+  it('asks for the record once when a sign-in page held it before going back', async () => {
+    const heard = signedIn({ '/Api/User/info': ok(USER), '/Api/my/getheathData': ok(BODY) }, 'web');
+    expect(await App.startLogin('T-12')).toBe(true);
+    expect(useUserStore().userInfo).toEqual(USER);
+    expect(heard).toEqual([]);
+    await App.login_success('T-12');
+    await settle();
+    expect(paths()).toEqual(['/Api/User/info', '/Api/my/getheathData']);
+    expect(heard).toHaveLength(1);
+  });
+});
+
+describe('refreshUserInfo', () => {
+  it('holds a record that reloads at once', async () => {
+    device('web', { storage: { token: 'T-12' } });
+    serve({ '/Api/User/info': ok(USER) });
+    expect(await App.refreshUserInfo()).toBe(true);
+    expect(useUserStore().userInfo).toEqual(USER);
+  });
+
+  it('asks again later, after growing pauses, until the record arrives', async () => {
+    device('web', { storage: { token: 'T-12' } });
+    let down = 2;
+    serve({ '/Api/User/info': () => (down-- > 0 ? { code: 500, data: '服务繁忙' } : ok({ ...USER, username: '13900001111' })) });
+    expect(await App.refreshUserInfo()).toBe(false);
+    expect(fake.feedback.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(RECORD_RETRY_MS - 1);
+    expect(paths()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(paths()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2 * RECORD_RETRY_MS);
+    expect(paths()).toHaveLength(3);
+    expect(useUserStore().userInfo?.username).toBe('13900001111');
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(paths()).toHaveLength(3);
+  });
+
+  it('asks again when the app comes back to the foreground, and stops at the logout', async () => {
+    device('web', { storage: { token: 'T-12' } });
+    serve({ '/Api/User/info': { code: 500, data: '服务繁忙' } });
+    await App.refreshUserInfo();
+    App.onShow();
+    await settle();
+    expect(paths()).toHaveLength(2);
+    App.logout();
+    App.onShow();
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(paths()).toHaveLength(2);
   });
 });
 
