@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import LoadState from '@/components/load-state/load-state.vue';
+// loaded up front, as a page that failed once has it: the state itself loads it lazily
+import '@/components/load-state/load-failed.vue';
 import { useMainLoad, type LoadView } from './mainLoad';
 
 /** A loader whose calls wait until the test answers them, in any order. */
@@ -72,30 +74,39 @@ describe('useMainLoad', () => {
 });
 
 describe('load-state', () => {
-  const show = (view: LoadView) =>
-    mount(LoadState, { props: { view }, slots: { default: () => h('p', { class: 'content' }, '课程内容') } });
+  /** The state inside a page's element, as pages hold it; `retry` counts the retries asked for. */
+  function show(view: LoadView) {
+    const retries: unknown[] = [];
+    const w = mount(
+      defineComponent(() => () =>
+        h('div', [h(LoadState, { view, onRetry: () => retries.push(1) }, { default: () => h('p', { class: 'content' }, '课程内容') })]),
+      ),
+    );
+    return Object.assign(w, { retries });
+  }
 
-  it('shows the kit\'s loading state while the data is on its way', () => {
+  it('shows the loading state while the data is on its way', () => {
     const w = show('loading');
-    expect(w.find('.van-loading').exists()).toBe(true);
+    expect(w.find('.load-state__spinner').exists()).toBe(true);
     expect(w.find('[role="status"]').text()).toBe('加载中...');
     expect(w.find('.content').exists()).toBe(false);
   });
 
   it('shows the kit\'s network-error state with a retry', async () => {
     const w = show('failed');
-    expect(w.find('.van-empty').exists()).toBe(true);
+    // the failed state loads when it is first needed
+    await vi.waitFor(() => expect(w.find('.van-empty').exists()).toBe(true));
     expect(w.find('.van-empty__image').html()).toContain('svg');
     expect(w.text()).toContain('网络不给力，加载失败');
     expect(w.find('.content').exists()).toBe(false);
     await w.get('button').trigger('click');
-    expect(w.emitted('retry')).toEqual([[]]);
+    expect(w.retries).toHaveLength(1);
   });
 
   it('shows the content once the data is there', () => {
     const w = show('content');
     expect(w.find('.content').text()).toBe('课程内容');
-    expect(w.find('.van-loading').exists()).toBe(false);
+    expect(w.find('.load-state--loading').exists()).toBe(false);
     expect(w.find('.van-empty').exists()).toBe(false);
   });
 
@@ -110,9 +121,8 @@ describe('load-state', () => {
       },
     });
     const w = mount(Page);
-    expect(w.find('.van-loading').exists()).toBe(true);
-    await flush();
-    expect(w.find('.van-empty').exists()).toBe(true);
+    expect(w.find('.load-state--loading').exists()).toBe(true);
+    await vi.waitFor(() => expect(w.find('.van-empty').exists()).toBe(true));
     fail = false;
     await w.get('button').trigger('click');
     await flush();
