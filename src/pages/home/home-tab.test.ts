@@ -316,6 +316,23 @@ describe('what the home tab hears', () => {
     expect(tab.targetJin.value).toBe(0);
   });
 
+  it('shows the next account nothing of the one before: no target, no progress, no weight', async () => {
+    const tab = start({ ...loggedIn, userSex: 1 });
+    await settle();
+    expect([tab.targetJin.value, tab.progress.value, tab.currentJin.value]).toEqual([110, 21, 121]);
+    const { App } = await import('@/App');
+    App.logout();
+    // the next account signs in; it has no body record yet, so no plan is loaded for it
+    fake.storage.set('token', 'tk-2');
+    useUserStore().setUserInfo({ id: 4, nickname: '', member: 0 });
+    events.$emit('user_login_success_event', {});
+    await settle();
+    expect(paths().filter((p) => p === '/Api/customPlan/info')).toHaveLength(1);
+    expect([tab.targetJin.value, tab.progress.value, tab.currentJin.value]).toEqual([0, 0, 0]);
+    expect(tab.label.value).toBe('创建的目标');
+    expect(tab.picture.value).toBe('url(/static/home/0.png)');
+  });
+
   it('a login loads everything again and shows the new user record', async () => {
     const tab = start();
     await settle();

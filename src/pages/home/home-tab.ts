@@ -279,6 +279,10 @@ export function useHomeTab() {
     loggedIn.value = false;
     planWanted.value = false;
     user.isLogin = false;
+    // The plan copy, the progress and the header picture were the account's: the next one starts without them.
+    planCopy.value = { start_time: '', target_weight: 0 };
+    weightProgress.value = 0;
+    picture.value = headerPicture(getStorage(USER_SEX));
   });
   // A user who logs in without a body record gets the questionnaire instead of the login event; the plan
   // it produces is the first thing this page hears of the login.
