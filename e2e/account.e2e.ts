@@ -122,3 +122,32 @@ test('a member whose stored record says level 0 sees the plan unlocked once star
   await expect(top(page).locator('.home-list1')).toBeVisible();
   await expect(top(page).getByText('立即解锁定制计划')).toHaveCount(0);
 });
+
+test('after a logout the next account, without a body record, is shown no weight of the one before', async ({ page, openApp, standIn }) => {
+  const { token, user } = await standIn.sim<{ token: string; user: Record<string, unknown> }>('/sim/user', { member: 1 });
+  const answers = { sex: 1, age: 30, height: 175, init_weight: 80, target_weight: 70, target: 1, body_type: 2, exercise_level: 2, plank_time: 1, food_habit: 2, weight: 80 };
+  await api(standIn, token, '/Api/my/saveHealthData', { params: JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value }))) });
+  await api(standIn, token, '/Api/customPlan/produce', { initWeight: 80, target: 1, part: '1', targetWeight: 70 });
+  const userHealth = await api(standIn, token, '/Api/userHealth/info');
+  await standIn.sim('/sim/user', { mobile: '13700000305', password: 'orange-2024' });
+
+  await openApp({ token, storage: { ...guideSeen, user, userHealth } });
+  const figures = top(page).locator('.home__number');
+  await expect(figures.first()).toHaveText('160');
+  await page.evaluate(() => (window as any).__sim.app.getApp().logout());
+  expect(await stored(page, 'userHealth')).toBeNull();
+
+  await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/oauth/index' }));
+  await passwordLogin(page, '13700000305', 'orange-2024');
+  // without a body record the questionnaire opens; the home tab below it shows nothing of the last account
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/target/create-plan');
+  const home = page.locator('.fw-window[data-route="pages/home/index"]');
+  await expect(home.locator('.home__number')).toHaveText(['0', '0']);
+  // and neither does the next start
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/target/create-plan');
+  await page.evaluate(() => (window as any).__sim.app.reLaunch({ url: '/pages/home/index' }));
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/home/index');
+  await expect(top(page).locator('.home__number')).toHaveText(['0', '0']);
+  expect(await stored(page, 'userHealth')).toBeNull();
+});
