@@ -7,6 +7,8 @@ export const MEMBER = 'member';
 export const UID = 'uid';
 export const NICKNAME = 'nickname';
 export const USER_HEALTH = 'userHealth';
+/** The questionnaire's answers given so far and not yet saved. */
+export const NEW_USER_HEALTH = 'newUserHealthData';
 export const USER_SEX = 'userSex';
 export const AGREE_PRIVACY = 'agree_privacy';
 export const GUIDE = 'guide';
@@ -31,8 +33,8 @@ export const REMIND_BUY_LONGER_MEMBER_DATE = 'remind_buy_longer_member_date';
 
 /**
  * What belongs to the signed-in account. Logout removes every one of them, so that nothing of one account
- * reaches the next: the login, the user record, the body record and what was derived from it, the food
- * searches, the membership offers and purchase under way.
+ * reaches the next: the login, the user record, the body record and what was derived from it, the
+ * questionnaire's answers not yet saved, the food searches, the membership offers and purchase under way.
  */
 export const USER_BOUND_KEYS: readonly string[] = [
   TOKEN,
@@ -41,6 +43,7 @@ export const USER_BOUND_KEYS: readonly string[] = [
   UID,
   NICKNAME,
   USER_HEALTH,
+  NEW_USER_HEALTH,
   USER_SEX,
   JG_PUSH_ID,
   FOOD_SEARCH_HISTORY,
