@@ -8,6 +8,7 @@ import type { UserRow } from './auth.ts';
 import { openDb, type Db } from './db/index.ts';
 import { BAD_REQUEST, installEnvelope } from './http.ts';
 import { registerRoutes } from './routes/index.ts';
+import { IapReceipts, receiptKey } from './routes/pay.ts';
 import { seed } from './seed/index.ts';
 import { FaultBoard } from './sim/faults.ts';
 import { registerSim } from './sim/index.ts';
@@ -33,6 +34,8 @@ export interface AppOptions {
   /** default <repo>/server/media */
   mediaDir?: string;
   logger?: boolean;
+  /** The key the simulated App Store signs receipts with; a fresh one each start when absent. */
+  iapReceiptKey?: string;
 }
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -47,6 +50,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const db = openDb(opts.dbFile);
   app.decorate('db', db);
+  app.decorate('iapReceipts', new IapReceipts(receiptKey(opts.iapReceiptKey)));
   app.addHook('onClose', async () => db.close());
   seed(db);
 

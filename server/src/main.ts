@@ -17,7 +17,7 @@ const dbFile = process.env.DB_FILE
   : fileURLToPath(new URL('../../data/chengyue.sqlite', import.meta.url));
 mkdirSync(dirname(dbFile), { recursive: true });
 
-const app = await buildApp({ dbFile, mode });
+const app = await buildApp({ dbFile, mode, iapReceiptKey: process.env.IAP_RECEIPT_KEY });
 await app.listen({ port, host });
 const address = app.server.address();
 const shown =

@@ -4,6 +4,7 @@ import { registerCastMediaRoutes } from './castMedia.ts';
 import { registerGuideRoutes } from './guide.ts';
 import { registerHealthRoutes } from './health.ts';
 import { registerLoginRoutes } from './login.ts';
+import { registerPayRoutes } from './pay.ts';
 import { registerPlanRoutes } from './plan.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerScheduleRoutes } from './schedule.ts';
@@ -12,7 +13,7 @@ import { registerShopRoutes } from './shop.ts';
 // Each area of the API adds its registration function here.
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
-areas.push(registerCastMediaRoutes);
+areas.push(registerCastMediaRoutes, registerPayRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
   for (const area of areas) area(app);
