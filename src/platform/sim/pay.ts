@@ -29,11 +29,17 @@ function amountText(amount: unknown): string {
   return Number.isFinite(n) ? `¥${n.toFixed(2)}` : '';
 }
 
+/** Payment sheets stand for another app in front of this one: above the app's loading indicator too. */
+function onTop(sheet: { panel: HTMLElement }): void {
+  if (sheet.panel.parentElement) sheet.panel.parentElement.style.zIndex = '5000';
+}
+
 /** The sheet of WeChat Pay or Alipay: pay, cancel, or a failure as the provider would report one. */
 function paySheet(profile: PayProfile, deps: ProviderDeps, provider: 'wxpay' | 'alipay', info: OrderInformation): Promise<PaymentResult> {
   const brand = BRANDS[provider];
   return new Promise((resolve) => {
     const sheet = openSheet(provider, profile.safeArea.bottom, brand.name);
+    onTop(sheet);
     const done = (result: PaymentResult) => {
       sheet.close();
       resolve(result);
@@ -78,6 +84,7 @@ function iapClient(profile: PayProfile, deps: ProviderDeps): IapClient {
     purchase({ productid }) {
       return new Promise<IapTransaction>((resolve, reject) => {
         const sheet = openSheet('appstore', profile.safeArea.bottom, 'App Store');
+        onTop(sheet);
         const cancel = () => {
           sheet.close();
           reject(new PlatformError(IAP_CANCELLED, '用户取消购买'));
