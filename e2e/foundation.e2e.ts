@@ -1,16 +1,19 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { firstScreenGzipKB } from '../bench/first-screen.mjs';
 
 const top = '.fw-window--top';
 // A first start shows the guide until it has been left.
 const guideSeen = { guide: 'hello' };
+const tab = (page: Page, text: string) => page.getByRole('navigation').getByRole('button', { name: text, exact: true });
 
 test('the app opens on the home tab with its title on a transparent bar', async ({ openApp }) => {
   const page = await openApp({ storage: guideSeen });
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
-  await expect(page.locator('.fw-tabbar__item--active')).toHaveText('首页');
-  const bar = page.locator(`${top} .fw-titlebar`);
-  await expect(bar.locator('.fw-titlebar__title')).toHaveText('橙跃');
+  await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+  const title = page.locator(top).getByRole('heading', { level: 1 });
+  await expect(title).toHaveText('橙跃');
+  const bar = page.locator(top).locator('header', { has: page.getByRole('heading', { level: 1 }) });
   await expect(bar).toHaveAttribute('data-opacity', '0');
   expect(await page.evaluate(() => document.fonts.check('10px "Noto Sans CJK SC"', '首页'))).toBe(true);
 });
@@ -24,9 +27,10 @@ test('each tab opens from the tab bar and the address follows it', async ({ open
     ['我的', 'pages/mine/index'],
     ['首页', 'pages/home/index'],
   ]) {
-    await page.locator('.fw-tabbar__item', { hasText: text }).click();
+    await tab(page, text).click();
     await expect(page.locator(top)).toHaveAttribute('data-route', route);
-    await expect(page.locator('.fw-tabbar__item--active')).toHaveText(text);
+    await expect(tab(page, text)).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('navigation').locator('[aria-current="page"]')).toHaveCount(1);
     expect(new URL(page.url()).hash).toBe('#/' + route);
   }
 });
@@ -45,7 +49,7 @@ test('the browser back closes the top page and a reload returns to the page in t
   const page = await openApp({ storage: guideSeen });
   await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/help/about?from=mine' }));
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/help/about');
-  await expect(page.locator(`${top} .fw-titlebar__title`)).toHaveText('关于我们');
+  await expect(page.locator(top).getByRole('heading', { level: 1 })).toHaveText('关于我们');
   expect(new URL(page.url()).hash).toBe('#/pages/help/about?from=mine');
 
   await page.reload();

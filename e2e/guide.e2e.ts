@@ -166,7 +166,7 @@ test.describe('the consent page on a first start of the iOS app', () => {
     expect(await frame.getAttribute('sandbox')).toBeNull();
     await expect(page.frameLocator(`${top} iframe`).getByRole('heading', { name: '橙跃用户协议' })).toBeVisible();
 
-    await page.locator(`${top} .fw-titlebar__back`).click();
+    await page.locator(top).getByRole('button', { name: '返回', exact: true }).click();
     await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/help/policy');
   });
 });
@@ -180,7 +180,7 @@ test.describe('the web-view page', () => {
       storage: { guide: 'hello', uid: 12 },
       path: `/pages/webview/index?url=${url}&title=联系客服`,
     });
-    await expect(page.locator(`${top} .fw-titlebar__title`)).toHaveText('联系客服');
+    await expect(page.locator(top).getByRole('heading', { level: 1 })).toHaveText('联系客服');
     const src = (await page.locator(`${top} iframe`).getAttribute('src'))!;
     const address = new URL(src);
     expect(address.origin + address.pathname).toBe(`${standIn.url}/Shop/Help/kefu`);

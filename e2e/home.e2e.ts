@@ -40,7 +40,10 @@ async function homeCourses(standIn: StandIn): Promise<Course[]> {
 const stack = (page: Page) =>
   page.evaluate(() => (window as any).__sim.app.getCurrentPages().map((p: { route: string; options: Record<string, string> }) => ({ route: p.route, options: p.options })));
 const simLog = (page: Page) => page.evaluate(() => (window as any).__sim.log.map((e: { action: string }) => e.action) as string[]);
-const startButton = (page: Page) => page.locator(`${top} .course__start`);
+const startButton = (page: Page) => page.locator(top).getByRole('button', { name: '开始训练' });
+const titleHeading = (page: Page, title: string) => page.locator(top).getByRole('heading', { name: title, exact: true });
+/** The lock on the start button of a course that needs a membership. */
+const lock = (page: Page) => startButton(page).getByRole('img', { name: '会员课程' });
 
 test.describe('starting a course', () => {
   test('a visitor opens a course from the home tab, and "开始训练" leads to the login home only', async ({ page, openApp }) => {
@@ -49,7 +52,7 @@ test.describe('starting a course', () => {
     const title = (await row.locator('.home-list4__title').textContent())!;
     await row.click();
     await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/course-details');
-    await expect(page.locator(`${top} .course__title`)).toHaveText(title);
+    await expect(titleHeading(page, title)).toBeVisible();
     await expect(startButton(page)).toBeEnabled();
     await startButton(page).click();
 
@@ -67,14 +70,14 @@ test.describe('starting a course', () => {
 
     await openApp({ token, storage, path: `/pages/home/course-details?id=${paid.id}` });
     await expect(startButton(page)).toBeEnabled();
-    await expect(page.locator(`${top} .course__lock`)).toBeVisible();
+    await expect(lock(page)).toBeVisible();
     await startButton(page).click();
     await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/mine/member');
     expect(await simLog(page)).not.toContain('setFullscreen');
 
     await page.evaluate((id) => (window as any).__sim.app.reLaunch({ url: `/pages/home/course-details?id=${id}` }), free.id);
-    await expect(page.locator(`${top} .course__title`)).toHaveText(free.title);
-    await expect(page.locator(`${top} .course__lock`)).toHaveCount(0);
+    await expect(titleHeading(page, free.title)).toBeVisible();
+    await expect(lock(page)).toHaveCount(0);
     await startButton(page).click();
     await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/video');
   });
@@ -91,16 +94,16 @@ test.describe('starting a course', () => {
       await openApp({ token, storage, device: 'android' });
 
       // the simulated phone's step count (3280 by default) on the step card
-      await expect(page.locator(`${top} .step-count__number`)).toHaveText('3280');
+      await expect(page.locator(top).getByText('3280', { exact: true })).toBeVisible();
       const today = page.locator(`${top} .home-list1 .peek-swiper__item--active .home-list1__card`);
-      await expect(today.locator('.home-list1__day')).toHaveText('星期一');
+      await expect(today.getByText('星期一', { exact: true })).toBeVisible();
       const courseTitle = (await today.locator('.home-list1__title').textContent())!;
       await today.click();
       await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/course-details');
       const opened = (await stack(page)).at(-1)!;
       expect(opened.options).toEqual({ id: expect.stringMatching(/^\d+$/), scheduleId: expect.stringMatching(/^\d+$/) });
-      await expect(page.locator(`${top} .course__title`)).toHaveText(courseTitle);
-      await expect(page.locator(`${top} .course__lock`)).toHaveCount(0);
+      await expect(titleHeading(page, courseTitle)).toBeVisible();
+      await expect(lock(page)).toHaveCount(0);
 
       await startButton(page).click();
       await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/video');
@@ -121,7 +124,7 @@ test('the home tab reloads the schedule after a workout is saved and not after a
     if (new URL(r.url()).pathname === '/Api/schedule/lists') loads.push(r.postData() ?? '');
   });
   await openApp({ token, storage });
-  await expect(page.locator(`${top} .home__label`)).toHaveText(/^\d{4}-\d{2}-\d{2}创建的目标$/);
+  await expect(page.locator(top).getByText(/^\d{4}-\d{2}-\d{2}创建的目标$/)).toBeVisible();
   await expect.poll(() => loads.length).toBe(1);
 
   // Both in one go: a reload for the sport record would be asked for before the one for the workout.

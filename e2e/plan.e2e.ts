@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstScreenScripts } from '../bench/first-screen.mjs';
@@ -8,13 +8,15 @@ const top = '.fw-window--top';
 const guideSeen = { guide: 'hello' };
 
 /** The question screen titled `title`, once it is the one shown. */
-const screen = (page: Page, title: string) => page.locator(`${top} .step-screen:has(> h2.plan-q__title:text-is("${title}"))`);
+const screen = (page: Page, title: string) => page.locator(top).getByRole('heading', { name: title, exact: true }).locator('..');
+/** A question screen's button at its foot: "下一步", or the value chosen. */
+const nextOf = (s: Locator) => s.getByRole('button').last();
 
 async function answer(page: Page, title: string, choices: string[] = []): Promise<void> {
   const s = screen(page, title);
   await expect(s).toBeVisible({ timeout: 10_000 });
   for (const c of choices) await s.getByText(c, { exact: true }).click();
-  await s.locator('.plan-q__next').click();
+  await nextOf(s).click();
 }
 
 async function call(page: Page, path: string, token: string, fields: Record<string, string> = {}) {
@@ -52,7 +54,7 @@ test('a new user is sent to the questionnaire, answers it, sees the result and g
   await answer(page, '你的年龄');
   await answer(page, '你的身高');
   await answer(page, '你的当前体重');
-  await expect(screen(page, '你的目标体重').locator('.plan-q__next')).toHaveText('65kg');
+  await expect(nextOf(screen(page, '你的目标体重'))).toHaveText('65kg');
   await answer(page, '你的目标体重');
   await expect(page.locator(top).getByText('快行动起来吧')).toBeVisible();
 
@@ -65,11 +67,12 @@ test('a new user is sent to the questionnaire, answers it, sees the result and g
   await answer(page, '减肥过程中遇到的问题');
 
   // Wish and reward, then the contrast and the analysis.
-  await page.locator(`${top} .plan-4__yes`).click();
-  const reward = page.locator(`${top} .plan-4__reward`);
+  await page.locator(top).getByRole('button', { name: '是', exact: true }).click();
+  // Here the title sits in the question box, one level below its screen.
+  const reward = screen(page, '当你达成目标时你会怎样奖励自己').locator('..');
   await expect(reward).toContainText('当你达成目标时你会怎样奖励自己');
   await reward.getByText('出去旅游', { exact: true }).click();
-  await reward.locator('.plan-q__next').click();
+  await nextOf(reward).click();
   await expect(page.locator(top).getByText('很棒!期待你成功!')).toBeVisible();
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/target/contrast', { timeout: 10_000 });
   await page.locator(top).getByText('生成计划').click();
@@ -80,8 +83,8 @@ test('a new user is sent to the questionnaire, answers it, sees the result and g
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/target/exclusive-plan', { timeout: 10_000 });
   const result = page.locator(top);
   await expect(result.getByText('专属计划已生成')).toBeVisible();
-  await expect(result.locator('.ep-loss')).toHaveText(/即将在4周减重\s*10\s*斤/);
-  await expect(result.locator('.ep-burn')).toContainText('29645');
+  await expect(result.getByText(/即将在4周/)).toHaveText(/即将在4周减重\s*10\s*斤/);
+  await expect(result.getByText('需要消耗的总热量').locator('..')).toContainText('29645');
 
   // The answers are the body record and the plan follows from them.
   const health = await call(page, '/Api/userHealth/info', token);
@@ -92,9 +95,9 @@ test('a new user is sent to the questionnaire, answers it, sees the result and g
   // A member goes on to the home tab, which shows the plan as the user's.
   await result.getByText('开启我的专属计划').click();
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
-  await expect(page.locator(`${top} .home__label`)).toHaveText(`${data.customPlan.start_time}创建的目标`);
-  await expect(page.locator(`${top} .home-list1__card`).first()).toBeVisible();
-  await expect(page.locator(`${top} .home__figure`).nth(1)).toContainText('130');
+  await expect(page.locator(top).getByText(`${data.customPlan.start_time}创建的目标`, { exact: true })).toBeVisible();
+  await expect(page.locator(top).getByRole('button', { name: /专属定制运动计划/ }).first()).toBeVisible();
+  await expect(page.locator(top).getByText('目标(斤)', { exact: true }).locator('..')).toContainText('130');
   expect(await page.evaluate(() => (window as any).__sim.app.getCurrentPages().map((p: { route: string }) => p.route))).toEqual(['pages/home/index']);
 });
 
@@ -112,7 +115,7 @@ test('a failed plan production is shown and can be tried again', async ({ page, 
 
   await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/target/exclusive' }));
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/target/exclusive');
-  const retry = page.locator(`${top} .exclusive__retry button`);
+  const retry = page.locator(top).getByRole('button', { name: '重新生成' });
   await expect(retry).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('生成失败，请重试')).toBeVisible();
   expect((await call(page, '/Api/customPlan/info', token)).data.customPlan).toEqual({});

@@ -37,9 +37,10 @@ test('a member trains a short demo course to the completion card, and the workou
   await expect(video).toHaveAttribute('data-route', 'pages/home/video');
   await expect(video.getByText('课程马上开始')).toBeVisible();
 
-  const card = video.locator('.card');
+  const card = video.getByRole('dialog', { name: '训练完成' });
   const seenIndexes = new Set<string>();
-  const index = video.locator('.controls .schedule__index');
+  // The current action's place in the course, "02/04".
+  const index = video.getByText(/^\d{2}\/\d{2}$/);
   for (let step = 0; step < 600 && !(await card.isVisible()); step++) {
     await page.clock.runFor(1000);
     await page.waitForTimeout(1000 / SPEED);
@@ -50,9 +51,11 @@ test('a member trains a short demo course to the completion card, and the workou
 
   await expect(card.getByText(course.title)).toBeVisible();
   await expect(card.getByText('第1次完成')).toBeVisible();
-  await expect(card.locator('.card__figure', { hasText: '动作(组)' }).locator('.card__value')).toHaveText('4');
-  const duration = await card.locator('.card__figure', { hasText: '运动时长' }).locator('.card__value').innerText();
-  const hot = Number(await card.locator('.card__figure', { hasText: '消耗热量' }).locator('.card__value').innerText());
+  // Each figure stands above its label.
+  const figure = (label: string) => card.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
+  await expect(figure('动作(组)')).toHaveText('4');
+  const duration = await figure('运动时长').innerText();
+  const hot = Number(await figure('消耗热量').innerText());
   const [minutes, seconds] = duration.split(':').map(Number);
   expect(minutes * 60 + seconds).toBeGreaterThan(60);
 
@@ -75,4 +78,38 @@ test('a member trains a short demo course to the completion card, and the workou
   await card.getByRole('button', { name: '结束训练' }).click();
   await page.clock.runFor(100);
   await expect(page.locator('.fw-window--top')).not.toHaveAttribute('data-route', 'pages/home/video');
+});
+
+test('the controls turn with the video to full screen and back, and are found there by their names', async ({ page, openApp, standIn }) => {
+  const { token } = await standIn.sim<{ token: string }>('/sim/user', { nickname: '小橙' });
+  await page.clock.install();
+  await openApp({ token, storage: { guide: '1' } });
+  await page.evaluate(async (id) => {
+    const w = window as any;
+    const detail = await w.__sim.app.loadCourse(id);
+    await w.__sim.app.navigateTo({ url: `/pages/home/video?id=${id}&title=${detail.title}&img=` });
+  }, COURSE_ID);
+  const video = page.locator('.fw-window--top');
+  await expect(video).toHaveAttribute('data-route', 'pages/home/video');
+  await page.clock.runFor(5200);
+
+  const fullScreen = video.getByRole('button', { name: '全屏', exact: true });
+  await expect(fullScreen).toBeVisible();
+  await expect(video.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(video.getByRole('button', { name: '暂停' })).toBeVisible();
+  await fullScreen.click();
+
+  const leave = video.getByRole('button', { name: '退出全屏' });
+  await expect(leave).toBeVisible();
+  await expect(video.getByRole('button', { name: '声音设置' })).toBeVisible();
+  await expect(video.getByRole('button', { name: '返回' })).toBeVisible();
+  // The previous, pause and next buttons show on a tap on the video.
+  await expect(video.getByRole('button', { name: '暂停' })).toHaveCount(0);
+  await page.mouse.click(195, 300);
+  await expect(video.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(video.getByRole('button', { name: '下一个动作' })).toBeVisible();
+
+  await leave.click();
+  await expect(fullScreen).toBeVisible();
+  await expect(leave).toHaveCount(0);
 });

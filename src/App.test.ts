@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { computed } from 'vue';
 import { events } from '@/framework';
 import { clearEvents } from '@/framework/events';
 import { installPlatform, type NetworkType, type StoredValue } from '@/platform';
@@ -368,6 +369,62 @@ describe('getUserInfo', () => {
     await settle();
     expect(fake.storage.get('user')).toBe('');
     expect(App.globalData.member).toBe(0);
+  });
+});
+
+describe('the user store holds the record', () => {
+  const account = () => {
+    const u = useUserStore();
+    return { userInfo: u.userInfo, member: u.member, isMember: u.isMember, uid: u.uid, nickname: u.nickname, headimgurl: u.headimgurl };
+  };
+
+  it('follows every getUserInfo, so a refreshed record reaches what reads the store', async () => {
+    serve({ '/Api/User/info': ok(USER), '/Api/my/getheathData': ok(BODY) });
+    launch('web', { storage: loggedIn });
+    const level = computed(() => useUserStore().member);
+    await settle();
+    expect(account()).toEqual({ userInfo: USER, member: 2, isMember: true, uid: 12, nickname: '小橙', headimgurl: '/up/12.png' });
+    expect(level.value).toBe(2);
+
+    const renamed = { ...USER, nickname: '大橙', member: 0, headimgurl: 'https://cdn.test/a.png' };
+    serve({ '/Api/User/info': ok(renamed) });
+    events.$emit('update_user_info_success_event', {});
+    await settle();
+    expect(account()).toEqual({ userInfo: renamed, member: 0, isMember: false, uid: 12, nickname: '大橙', headimgurl: 'https://cdn.test/a.png' });
+    expect(level.value).toBe(0);
+    expect(App.globalData).toMatchObject({ member: 0, nickname: '大橙', user: renamed });
+  });
+
+  it('comes back from storage after a restart', async () => {
+    device('web', { storage: { token: 'T-12' } });
+    serve({ '/Api/User/info': ok(USER) });
+    App.getUserInfo();
+    await settle();
+    setActivePinia(createPinia());
+    expect(account()).toEqual({ userInfo: USER, member: 2, isMember: true, uid: 12, nickname: '小橙', headimgurl: '/up/12.png' });
+  });
+
+  it('is emptied by the logout, before the pages hear of it, and stays empty after a restart', () => {
+    device('web', { storage: { ...loggedIn, member: 2, nickname: '小橙' } });
+    expect(useUserStore().member).toBe(2);
+    const seen: unknown[] = [];
+    events.$on('user_logout_success_event', () => seen.push(account()));
+    App.logout();
+    const empty = { userInfo: null, member: 0, isMember: false, uid: '', nickname: '', headimgurl: '' };
+    expect(seen).toEqual([empty]);
+    setActivePinia(createPinia());
+    expect(account()).toEqual(empty);
+  });
+
+  it('binds the push id of the user the store holds', async () => {
+    device('android', { storage: { token: 'T-12', guide: 'hello', jp_push_id_12: 'R12' } });
+    serve({ '/Api/User/info': ok(USER), '/Api/user/reg_jpush': ok(null) });
+    App.getUserInfo(() => App.registerJGId());
+    await settle();
+    expect(sent.map((r) => [r.path, r.fields])).toEqual([
+      ['/Api/User/info', {}],
+      ['/Api/user/reg_jpush', { jpush_id: 'R12' }],
+    ]);
   });
 });
 

@@ -8,7 +8,6 @@ import {
   getStorage,
   isApp,
   isBlank,
-  isHttpUrl,
   isLoggedIn,
   nowSeconds,
   readImei,
@@ -42,22 +41,10 @@ import {
 } from '@/common/keys';
 import { oneTapPreLogin } from '@/common/univerify';
 import { resetUserState } from '@/stores/reset';
-import { useUserStore } from '@/stores/user';
+import { useUserStore, type UserInfo } from '@/stores/user';
 import { useUserHeathStore, type UserHealthData } from '@/stores/userHeath';
 
-/** The user record of "/Api/User/info" (never a password: `password` only tells whether one is set). */
-export interface UserInfo {
-  id: number;
-  nickname: string;
-  member: number;
-  headimgurl?: string;
-  vip_expire?: string;
-  username?: string;
-  password?: string;
-  unionid?: string;
-  dy_unionid?: string;
-  [field: string]: unknown;
-}
+export type { UserInfo } from '@/stores/user';
 
 export interface GlobalData {
   /** Member level of the logged-in user, 0 when logged out. */
@@ -67,7 +54,7 @@ export interface GlobalData {
   /** The network type read once at launch, sent with the device report. */
   connection_type: string;
   cacheFile: FileCachePlugin | null;
-  uid: number | '';
+  uid: number | string;
   nickname: string;
   headimgurl: string;
   user: UserInfo | Record<string, never>;
@@ -267,7 +254,7 @@ export const App = {
     }
   },
 
-  /** Loads the user record into storage and `globalData`; `callback` gets it on success. */
+  /** Loads the user record into the `user` store and `globalData`; `callback` gets it on success. */
   getUserInfo(callback?: (user: UserInfo) => void): void {
     const token = getStorage(TOKEN);
     ApiClient.ajax((reply: ApiReply<unknown>) => {
@@ -277,17 +264,14 @@ export const App = {
       }
       if (!tokenKept(token) || !isRecord(reply.data)) return;
       const user = reply.data as UserInfo;
+      const account = useUserStore();
+      account.setUserInfo(user);
       const g = App.globalData;
-      g.member = Number(user.member) || 0;
-      g.uid = user.id;
-      g.nickname = String(user.nickname ?? '');
-      const picture = String(user.headimgurl ?? '');
-      g.headimgurl = picture === '' || isHttpUrl(picture) ? picture : AppConfig.CDN_URL + picture;
+      g.member = account.member;
+      g.uid = account.uid;
+      g.nickname = account.nickname;
+      g.headimgurl = account.headimgurl;
       g.user = user;
-      setStorage(USER, user);
-      setStorage(MEMBER, user.member);
-      setStorage(UID, user.id);
-      setStorage(NICKNAME, user.nickname ?? '');
       callback?.(user);
     }, '/Api/User/info', {});
   },
@@ -397,10 +381,9 @@ export const App = {
     const plugin = platform().plugins.push();
     if (!plugin) return;
     plugin.initJPushService();
-    const user = getStorage(USER);
-    const uid = isRecord(user) ? user.id : undefined;
+    const uid = useUserStore().uid;
     if (isBlank(uid)) return;
-    const key = jpPushIdKey(uid as string | number);
+    const key = jpPushIdKey(uid);
     const known = getStorage(key);
     if (!isBlank(known)) {
       App.bindJGId(String(known));
@@ -413,8 +396,7 @@ export const App = {
         App.bindJGId(id);
       } else if (triesLeft > 1) {
         setTimeout(() => {
-          const now = getStorage(USER);
-          if (isLoggedIn() && isRecord(now) && now.id === uid) App.registerJGId(triesLeft - 1);
+          if (isLoggedIn() && useUserStore().uid === uid) App.registerJGId(triesLeft - 1);
         }, PUSH_ID_RETRY_MS);
       }
     });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { parseQuery } from '@/framework/url';
@@ -40,6 +41,7 @@ let fake: FakePlatform;
 function install(options: Parameters<typeof createFakePlatform>[0] = {}): FakePlatform {
   fake = createFakePlatform({ clockFollowsDate: true, now: Date.now(), settings: { API_URL: 'http://api.test' }, ...options });
   installPlatform(fake);
+  setActivePinia(createPinia());
   return fake;
 }
 

@@ -3,7 +3,8 @@ import md5 from 'blueimp-md5';
 import { navigateBack, navigateTo, redirectTo, reLaunch, setNavigationBarTitle, switchTab } from '@/framework';
 import { now, platform } from '@/platform';
 import type { StoredValue } from '@/platform';
-import { IMEI, MEMBER, OAID, REQUEST_OAID_PERMISSION, REQUEST_PHONE_PERMISSION, TOKEN } from './keys';
+import { useUserStore } from '@/stores/user';
+import { IMEI, OAID, REQUEST_OAID_PERMISSION, REQUEST_PHONE_PERMISSION, TOKEN } from './keys';
 
 export { ApiClient, apiRequest, request } from './api';
 export type { ApiCallback, ApiFields, ApiReply } from './api';
@@ -183,7 +184,7 @@ export function gotoPage(
 /** Sends a user without membership to the membership page when `memberOnly` is set. */
 export function gotoPageIfMember(url: string, memberOnly: unknown): void {
   const gated = typeof memberOnly === 'boolean' ? memberOnly : !isBlank(memberOnly) && Number(memberOnly) !== 0;
-  if (gated && !(Number(getStorage(MEMBER)) > 0)) gotoPage(MEMBER_PAGE);
+  if (gated && !useUserStore().isMember) gotoPage(MEMBER_PAGE);
   else gotoPage(url);
 }
 

@@ -1,6 +1,6 @@
 // Page hooks as composables. A page and every component inside it reach the page's context by injection.
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
-import { reportLater, subscribe } from './events';
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, onUnmounted, type InjectionKey } from 'vue';
+import { reportLater } from './events';
 
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack';
@@ -109,14 +109,20 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => re
 export const onReachBottom = (fn: () => void): void => register('reachBottom', fn);
 
 /**
- * Listens to a global event until the page unloads (or the calling component goes away first).
- * Outside a page the listener lasts as long as the app.
+ * Runs `fn` once when the page this is called from unloads (after its unload hooks), or when the calling
+ * component (or effect scope) goes away first. Outside a page and a scope it never runs: what `App` sets
+ * up lasts as long as the app, and so does what a tab page sets up, since tab pages stay loaded.
  */
-export function onGlobalEvent(name: string, fn: (payload?: unknown) => void): void {
-  const off = subscribe(name, fn);
+export function onPageDispose(fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
   const ctx = currentPage();
-  if (ctx) ctx.disposers.push(off);
-  if (getCurrentInstance()) onUnmounted(off);
+  if (ctx) ctx.disposers.push(once);
+  if (getCurrentScope()) onScopeDispose(once);
 }
 
 /** The route (without "/") and decoded query of the page this component belongs to. */

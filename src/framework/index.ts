@@ -18,6 +18,7 @@ export {
   startFramework,
 } from './runtime';
 export { events } from './events';
+export type { EventArgs, EventListener, EmitGlobalEvent } from './events';
 export {
   onLoad,
   onShow,
@@ -27,7 +28,7 @@ export {
   onBackPress,
   onPageScroll,
   onReachBottom,
-  onGlobalEvent,
+  onPageDispose,
   useCurrentPage,
 } from './hooks';
 export { transition, emptyStack } from './stack';

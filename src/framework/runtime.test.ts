@@ -8,7 +8,7 @@ import {
   navigateBack,
   navigateTo,
   onBackPress,
-  onGlobalEvent,
+  onPageDispose,
   onHide,
   onLoad,
   onPageScroll,
@@ -26,7 +26,7 @@ import {
   type AppManifest,
   type RouteRecord,
 } from './index';
-import { clearEvents } from './events';
+import { clearEvents, subscribe } from './events';
 import { idle, stopFramework } from './runtime';
 
 let log: string[] = [];
@@ -76,7 +76,7 @@ function manifest(): AppManifest {
     routes: [
       route('home', { kind: 'fading', title: '首页' }, page('home'), { tab: 0, entry: true }),
       route('mine', { kind: 'system', title: '我的' }, page('mine'), { tab: 1 }),
-      route('a', { kind: 'system', title: 'A', color: '#F0FFDD' }, page('a', () => onGlobalEvent('ping', (p) => log.push(`a:ping ${p}`)))),
+      route('a', { kind: 'system', title: 'A', color: '#F0FFDD' }, page('a', () => onPageDispose(subscribe('record_weight_event', (p) => log.push(`a:ping ${p}`))))),
       route(
         'b',
         { kind: 'fading', title: 'B' },
@@ -173,9 +173,9 @@ describe('navigation and page hooks', () => {
     expect(document.querySelector('.page-a .child')?.textContent).toBe('pages/a');
     expect(location.hash).toBe('#/pages/a?x=%2541&t=%E6%88%91%E7%9A%84%20%E5%8F%8D%E9%A6%88&bad=50%zz');
 
-    events.$emit('ping', 1);
+    events.$emit('record_weight_event', 1);
     await navigateBack();
-    events.$emit('ping', 2); // the closed page no longer listens
+    events.$emit('record_weight_event', 2); // the closed page no longer listens
     expect(take()).toEqual(['a:ping 1', 'a:unload', 'home:show']);
     expect(location.hash).toBe('#/pages/home');
 

@@ -10,7 +10,7 @@ import {
   exerciseLevelValue,
   healthScore,
   jin,
-  num,
+  numberOf,
   overweightText,
   partScore,
   plankTimeValue,
@@ -20,7 +20,7 @@ import {
   weightProgress,
 } from './bodyFigures';
 
-describe('num', () => {
+describe('numberOf', () => {
   it.each([
     [70, 70],
     ['70.5', 70.5],
@@ -31,7 +31,7 @@ describe('num', () => {
     [null, null],
     [Number.NaN, null],
   ])('%j gives %j', (value, expected) => {
-    expect(num(value)).toBe(expected);
+    expect(numberOf(value)).toBe(expected);
   });
 });
 

@@ -13,11 +13,11 @@ export interface GirthDiff {
   reduce: number;
 }
 
-/** Daily energy use factors of activity levels 1 to 3 (the third is 1.725, as the Part says). */
+/** Daily energy use factors of activity levels 1 to 3 (the third is the usual 1.725 of the very active). */
 const ACTIVITY_FACTORS: Record<number, number> = { 1: 1.2, 2: 1.375, 3: 1.725 };
 
 /** The number a record field holds (a number or a numeric text), else null. */
-export function num(value: unknown): number | null {
+export function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
@@ -28,54 +28,54 @@ export function num(value: unknown): number | null {
 
 /** A recorded girth: missing or 0 means not recorded. */
 function recorded(value: unknown): number | null {
-  const n = num(value);
+  const n = numberOf(value);
   return n === null || n === 0 ? null : n;
 }
 
 /** Basal metabolism (Mifflin-St Jeor), rounded up; sex 0 is a woman, any other value a man. */
 export function basalMetabolism(weight: unknown, height: unknown, age: unknown, sex: unknown): number | null {
-  const w = num(weight);
-  const h = num(height);
-  const a = num(age);
+  const w = numberOf(weight);
+  const h = numberOf(height);
+  const a = numberOf(age);
   if (w === null || h === null || a === null) return null;
   const m = 10 * w + 6.25 * h - 5 * a;
-  return ceilClean(num(sex) === 0 ? m - 161 : m + 5);
+  return ceilClean(numberOf(sex) === 0 ? m - 161 : m + 5);
 }
 
 /** Daily energy use: basal metabolism times the factor of activity level 1, 2 or 3, rounded up. */
 export function dailyEnergyUse(baseBM: number | null, exerciseLevel: unknown): number | null {
-  const factor = ACTIVITY_FACTORS[num(exerciseLevel) ?? 0];
+  const factor = ACTIVITY_FACTORS[numberOf(exerciseLevel) ?? 0];
   if (baseBM === null || factor === undefined) return null;
   return ceilClean(baseBM * factor);
 }
 
 /** BMI of a weight in kg and a height in cm, to one decimal. */
 export function bmi(weight: unknown, height: unknown): number | null {
-  const w = num(weight);
-  const h = num(height);
+  const w = numberOf(weight);
+  const h = numberOf(height);
   if (w === null || h === null || h <= 0) return null;
   return roundHalfUp(w / (h / 100) ** 2, 1);
 }
 
 /** Body-fat percentage (Deurenberg) from the already rounded BMI, to one decimal. */
 export function bodyFat(b: number | null, age: unknown, sex: unknown): number | null {
-  const a = num(age);
-  const s = num(sex);
+  const a = numberOf(age);
+  const s = numberOf(sex);
   if (b === null || a === null || s === null) return null;
   return roundHalfUp(1.2 * b + 0.23 * a - 5.4 - 10.8 * s, 1);
 }
 
 /** A weight in kg as jin. */
 export function jin(weight: unknown): number | null {
-  const w = num(weight);
+  const w = numberOf(weight);
   return w === null ? null : clean(2 * w);
 }
 
 /** Share of the planned loss reached, a whole number from 0 to 100. */
 export function weightProgress(initWeight: unknown, weight: unknown, targetWeight: unknown): number {
-  const start = num(initWeight);
-  const w = num(weight);
-  const target = num(targetWeight);
+  const start = numberOf(initWeight);
+  const w = numberOf(weight);
+  const target = numberOf(targetWeight);
   if (!start || w === null || target === null || !(w < start)) return 0;
   if (target === start) return 100;
   const p = roundHalfUp(((start - w) / (start - target)) * 100, 0);
@@ -84,15 +84,15 @@ export function weightProgress(initWeight: unknown, weight: unknown, targetWeigh
 
 /** Weight lost since the plan was made, in kg; 0 when none. */
 export function reducedWeight(initWeight: unknown, weight: unknown): number {
-  const start = num(initWeight);
-  const w = num(weight);
+  const start = numberOf(initWeight);
+  const w = numberOf(weight);
   if (start === null || w === null || !(w < start)) return 0;
   return clean(start - w);
 }
 
 /** Standard girths in cm for a height in cm, each to one decimal (arm: half the rounded thigh). */
 export function standardGirths(height: unknown): Record<Girth, number | null> {
-  const h = num(height);
+  const h = numberOf(height);
   if (h === null) return { chest: null, waistline: null, hipline: null, thigh: null, calf: null, arm: null };
   const thigh = roundHalfUp(0.26 * h + 7.8, 1);
   return {
@@ -107,7 +107,7 @@ export function standardGirths(height: unknown): Record<Girth, number | null> {
 
 /** Difference of a recorded girth from its standard. */
 export function standardDiff(standard: unknown, actual: unknown): GirthDiff {
-  const s = num(standard);
+  const s = numberOf(standard);
   const a = recorded(actual);
   const none: GirthDiff = { state: 0, add: 0, reduce: 0 };
   if (s === null || a === null) return none;
@@ -120,7 +120,7 @@ export function standardDiff(standard: unknown, actual: unknown): GirthDiff {
 
 /** Points of one girth by its unrounded distance from the standard; 0 when not recorded. */
 export function partScore(standard: unknown, actual: unknown): number {
-  const s = num(standard);
+  const s = numberOf(standard);
   const a = recorded(actual);
   if (a === null) return 0;
   if (s === null) return 0;
@@ -152,22 +152,22 @@ export function overweightText(b: number | null, detailed = false): string {
 
 /** Default avatar of a sex (0 woman, otherwise the man's picture). */
 export function defaultAvatar(sex: unknown): string {
-  return `/static/mine/default_${num(sex) === 0 ? 0 : 1}.png`;
+  return `/static/mine/default_${numberOf(sex) === 0 ? 0 : 1}.png`;
 }
 
 /** Radar value of the activity level. */
 export function exerciseLevelValue(level: unknown): number {
-  return ceilClean(38.5 * (num(level) ?? 0));
+  return ceilClean(38.5 * (numberOf(level) ?? 0));
 }
 
 /** Radar value of the target body shape 1 to 5. */
 export function bodyTypeValue(bodyType: unknown): number {
-  return ceilClean(35.5 * (6 - (num(bodyType) ?? 0)));
+  return ceilClean(35.5 * (6 - (numberOf(bodyType) ?? 0)));
 }
 
 /** Radar value of the plank answer 1 to 3. */
 export function plankTimeValue(plankTime: unknown): number {
-  return ceilClean(38.5 * (num(plankTime) ?? 0)) + 35;
+  return ceilClean(38.5 * (numberOf(plankTime) ?? 0)) + 35;
 }
 
 /** Radar value of a BMI class. */

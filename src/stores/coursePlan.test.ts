@@ -698,7 +698,7 @@ describe('changes sent to the server', () => {
     expect(store.sportWeek).toEqual([1, 3, 5]);
   });
 
-  it('postProducePlan sends the questionnaire answers and resolves with the reply (DECISIONS 10)', async () => {
+  it('postProducePlan sends the questionnaire answers and resolves with the reply', async () => {
     const store = setup();
     serve('/Api/customPlan/produce', { code: 1, data: '生成失败' });
     await expect(store.postProducePlan(70, 1, '1,3', 60)).resolves.toEqual({ code: 1, data: '生成失败' });

@@ -1,18 +1,15 @@
-// The plan store: home data, plans and courses, the course last opened with its actions,
-// the user's custom plan with its working values, the day's calorie targets and the action-video cache.
+// The plan store: home data, plans and courses, the course last opened with its actions, the user's
+// custom plan with its working values; the day's calorie targets (calorieTargets.ts) and the action-video
+// cache (videoCache.ts) are reached through it.
 import { defineStore } from 'pinia';
 import { request, type ApiReply } from '@/common/api';
-import { AppConfig } from '@/common/config';
-import { getStorage, isBlank, isHttpUrl, isLoggedIn, sameValue, setStorage } from '@/common/common';
-import { videoUrlKey } from '@/common/keys';
+import { isBlank, isLoggedIn, sameValue } from '@/common/common';
 import { clean } from '@/common/rounding';
-import { getApp } from '@/framework';
-import { platform, type FileCachePlugin } from '@/platform';
-import { num } from './bodyFigures';
+import { numberOf } from './bodyFigures';
+import { burnOn, dayTargets, moveSpeed, moveSplit, targetsAt, type CalorieTarget } from './calorieTargets';
+import { load, type LoadOptions } from './loader';
 import {
-  calorieSplit,
   daysLeft,
-  DAY_DEFICIT,
   filterCourseList,
   filterPlanList,
   gradeOf,
@@ -25,17 +22,17 @@ import {
   SCALES,
   SPEEDS,
   splitParts,
-  stepWeekWeight,
-  validGrade,
   weekdaySet,
   weeklyLoss,
   type PlanLength,
 } from './planFigures';
 import { currentDay, todayText } from './day';
-import { resetOnLogout, userEpoch } from './userState';
+import { resetOnLogout } from './userState';
 import { useUserHeathStore } from './userHeath';
+import { cacheVideo, cacheVideos, playableVideoAddress, savedVideoAddress } from './videoCache';
 
 export type { PlanLength } from './planFigures';
+export type { CalorieTarget } from './calorieTargets';
 
 /** A course of a hot plan, as its card shows it. */
 export interface PlanCourse {
@@ -89,7 +86,7 @@ export interface CourseItem {
   /** Goal texts searched by `filterCourses` (a text or a list). */
   target?: string | string[];
   part?: string;
-  /** 0 member-only, 1 free (DECISIONS 16). */
+  /** 0 member-only, 1 free, compared by value. */
   vip?: number | string;
   [extra: string]: unknown;
 }
@@ -201,14 +198,6 @@ export interface CustomPlanReply {
   sportWeek: { weeks: number[] };
 }
 
-/** A day's calorie targets in kcal; `weekWeight` is the working weekly loss after the call. */
-export interface CalorieTarget {
-  foodHot: number;
-  sportHot: number;
-  grade: number;
-  weekWeight?: number;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -234,105 +223,32 @@ function userBoundState() {
   };
 }
 
-// Replies are applied only while they answer the newest request of their loader (DECISIONS 21) and, for
-// user-bound state, only when no logout came in between (DECISIONS 5).
-const latestRequest = new WeakMap<object, Map<string, number>>();
-
-/** Marks a new request of `loader`; the returned test says whether its reply is still the newest. */
-function newRequest(store: object, loader: string): () => boolean {
-  let requests = latestRequest.get(store);
-  if (!requests) latestRequest.set(store, (requests = new Map()));
-  const n = (requests.get(loader) ?? 0) + 1;
-  requests.set(loader, n);
-  return () => requests.get(loader) === n;
-}
-
-/** What the calorie figures read of the state. */
-interface CalorieState {
-  customPlan: CustomPlan;
-  weekWeight: number;
-  sportWeek: readonly number[];
-  scales: readonly string[];
-  scale: string;
-}
-
-/** Calorie targets at a split grade, moving nothing. */
-function targetsAt(state: CalorieState, grade: number): CalorieTarget {
-  return { ...calorieSplit(useUserHeathStore().BM, state.customPlan.hot, grade), grade, weekWeight: state.weekWeight };
-}
-
-/** A date's calorie targets at the working split grade; no exercise target on a rest day. */
-function dayTargets(state: CalorieState, date: string): CalorieTarget {
-  const target = targetsAt(state, gradeOf(state.scales, state.scale));
-  return isSportDate(date, state.sportWeek) ? target : { ...target, sportHot: 0 };
-}
-
-/** Net burn target of a date: 500 on a sport day, else the working split grade times `hot`. */
-function burnOn(state: CalorieState, date: string): number {
-  if (isSportDate(date, state.sportWeek)) return DAY_DEFICIT;
-  return gradeOf(state.scales, state.scale) * (num(state.customPlan.hot) ?? 0);
-}
+/** Home data, plans and courses belong to no account: a logout drops none of their replies. */
+const PUBLIC: LoadOptions = { public: true };
 
 type OnceList = 'plans' | 'courses' | 'pecialPlans';
 type OnceLists = { plans: PlanItem[]; courses: CourseItem[]; pecialPlans: PlanItem[] };
 
-// The lists fetched once per app run share one request while it is on its way.
-const pendingLists = new WeakMap<object, Map<OnceList, { epoch: number; reply: Promise<unknown[]> }>>();
-
 /**
  * A list fetched once per app run: the held list when it has entries, else one request shared by every
- * caller while it is on its way; an empty list on failure, the held list staying as it was.
+ * caller while it is on its way (`reload` sends a new one that supersedes it); an empty list on failure
+ * or for a user logged out meanwhile, the held list staying as it was.
  */
-function loadOnce<F extends OnceList>(store: OnceLists, field: F, path: string, force = false): Promise<OnceLists[F]> {
-  if (!force && store[field].length > 0) return Promise.resolve(store[field]);
-  let pending = pendingLists.get(store);
-  if (!pending) pendingLists.set(store, (pending = new Map()));
-  const epoch = userEpoch();
-  const inFlight = pending.get(field);
-  if (!force && inFlight && inFlight.epoch === epoch) return inFlight.reply as Promise<OnceLists[F]>;
-  const reply = request(path, {}).then((r): OnceLists[F] => {
-    // A forced reload may have overtaken this request; the later one owns the list.
-    const newest = pending.get(field)?.reply === reply;
-    if (newest) pending.delete(field);
-    if (r.code !== 0 || epoch !== userEpoch()) return [];
-    const list = listOf<never>(r.data);
-    if (newest) store[field] = list;
-    return list;
+async function loadOnce<F extends OnceList>(
+  store: OnceLists,
+  field: F,
+  path: string,
+  options: { public?: boolean; reload?: boolean } = {},
+): Promise<OnceLists[F]> {
+  if (!options.reload && store[field].length > 0) return store[field];
+  const { reply, current, sameUser } = await load(store, field, () => request(path, {}), {
+    public: options.public,
+    share: !options.reload,
   });
-  pending.set(field, { epoch, reply });
-  return reply;
-}
-
-/** The file-cache plug-in: the one the application object keeps, else the platform's. */
-function fileCache(): FileCachePlugin | null {
-  const kept = getApp<{ globalData?: { cacheFile?: unknown } }>().globalData?.cacheFile;
-  if (isRecord(kept) && typeof kept.download2Cache === 'function') return kept as unknown as FileCachePlugin;
-  return platform().plugins.fileCache();
-}
-
-/** Downloads a video into the file cache; resolves with "file://" + its local path, or "" when nothing is to be kept. */
-function downloadToCache(address: string): Promise<string> {
-  // Records may carry media paths relative to the picture and video host.
-  const url = address.startsWith('/') ? AppConfig.CDN_URL + address : address;
-  const plugin = isHttpUrl(url) ? fileCache() : null;
-  if (!plugin) return Promise.resolve('');
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (local: string) => {
-      if (done) return;
-      done = true;
-      resolve(local);
-    };
-    try {
-      plugin.download2Cache({ url, progress_enable: false }, (report) => {
-        // Only a completed download is kept; a failure's path is played instead but never stored (DECISIONS 30).
-        if (!report.success) finish('');
-        else if (report.progress === 100) finish(isBlank(report.path) ? '' : 'file://' + report.path);
-      });
-    } catch {
-      finish('');
-    }
-  });
+  if (reply.code !== 0 || !sameUser) return [];
+  const list = listOf<never>(reply.data);
+  if (current) store[field] = list;
+  return list;
 }
 
 export const usePlanStore = defineStore('plan', {
@@ -355,15 +271,15 @@ export const usePlanStore = defineStore('plan', {
   getters: {
     remainingDays: (state): number => daysLeft(state.customPlan.end_time, currentDay()),
     remainingWeight: (state): number => {
-      const weight = num(useUserHeathStore().userHealthData.weight);
-      const target = num(state.customPlan.target_weight);
+      const weight = numberOf(useUserHeathStore().userHealthData.weight);
+      const target = numberOf(state.customPlan.target_weight);
       return weight !== null && target !== null && weight > target ? clean(2 * (weight - target)) : 0;
     },
     partText: (state): string => partNames(state.parts),
     getSpeedGrade: (state): number => gradeOf(state.speeds, state.speed),
     getScaleGrade: (state): number => gradeOf(state.scales, state.scale),
     /** Today's calorie targets at the working split grade. */
-    foodHotAndSportHot: (state): CalorieTarget => dayTargets(state, todayText()),
+    foodHotAndSportHot: (state): CalorieTarget => dayTargets(state, useUserHeathStore().BM, todayText()),
     dayBurnHot: (state): number => burnOn(state, todayText()),
     finishPecialPlans: (state): PlanItem[] => state.pecialPlans.filter((p) => sameValue(p.status, 1)),
     currentWeek: (state): number => planWeek(state.customPlan.start_time, currentDay()),
@@ -375,12 +291,11 @@ export const usePlanStore = defineStore('plan', {
 
     /** Hot plans and the home sections' courses; undefined on failure. */
     async postHomeData(): Promise<HomeData | undefined> {
-      const newest = newRequest(this, 'home');
-      const reply = await request<HomeData>('/Api/index/exercise');
+      const { reply, current } = await load(this, 'home', () => request<HomeData>('/Api/index/exercise'), PUBLIC);
       if (reply.code !== 0) return undefined;
       const data = isRecord(reply.data) ? reply.data : ({} as HomeData);
       const home: HomeData = { hotPlans: listOf(data.hotPlans), courseMap: isRecord(data.courseMap) ? data.courseMap : {} };
-      if (newest()) {
+      if (current) {
         this.hotPlans = home.hotPlans;
         this.courseMap = home.courseMap;
       }
@@ -388,11 +303,10 @@ export const usePlanStore = defineStore('plan', {
     },
 
     async postRecommendPlans(): Promise<PlanItem[] | undefined> {
-      const newest = newRequest(this, 'recommend');
-      const reply = await request('/Api/index/recommendPlans');
+      const { reply, current } = await load(this, 'recommend', () => request('/Api/index/recommendPlans'), PUBLIC);
       if (reply.code !== 0) return undefined;
       const list = listOf<PlanItem>(reply.data);
-      if (newest()) this.recommendPlans = list;
+      if (current) this.recommendPlans = list;
       return list;
     },
 
@@ -405,13 +319,12 @@ export const usePlanStore = defineStore('plan', {
 
     /** Loads a course into `currentCourse` and its very list of actions into `actions`. */
     async postCourseDetails(courseId: number | string): Promise<CourseDetail | undefined> {
-      const newest = newRequest(this, 'course');
       const path = isLoggedIn() ? '/Api/exercise/courseDetail' : '/Api/index/courseDetail';
-      const reply = await request<CourseDetail>(path, { course_id: courseId });
+      const { reply, current } = await load(this, 'course', () => request<CourseDetail>(path, { course_id: courseId }), PUBLIC);
       if (reply.code !== 0 || !isRecord(reply.data)) return undefined;
       const course = reply.data;
       if (!Array.isArray(course.actions)) course.actions = [];
-      if (newest()) {
+      if (current) {
         this.currentCourse = course;
         this.actions = course.actions;
       }
@@ -420,35 +333,34 @@ export const usePlanStore = defineStore('plan', {
 
     /** The custom plan with its sport weekdays; the working values follow it. Undefined on failure. */
     async postCustomPlanDetails(): Promise<CustomPlanReply | undefined> {
-      const newest = newRequest(this, 'customPlan');
-      const epoch = userEpoch();
-      const reply = await request<CustomPlanReply>('/Api/customPlan/info');
-      if (reply.code !== 0 || epoch !== userEpoch()) return undefined;
+      const { reply, current, sameUser } = await load(this, 'customPlan', () => request<CustomPlanReply>('/Api/customPlan/info'));
+      // A reply superseded by a newer call is still its caller's answer, but only the newest changes the store.
+      if (reply.code !== 0 || !sameUser) return undefined;
       const data = isRecord(reply.data) ? reply.data : ({} as CustomPlanReply);
       const plan: CustomPlan = isRecord(data.customPlan) ? data.customPlan : {};
       const weeks = weekdaySet(isRecord(data.sportWeek) ? listOf(data.sportWeek.weeks) : []);
       const result: CustomPlanReply = { customPlan: plan, sportWeek: { weeks } };
-      if (!newest()) return result;
+      if (!current) return result;
       const initial = userBoundState();
       this.customPlan = plan;
       this.sportWeek = weeks;
       this.weekWeight = weeklyLoss(plan.week_weight);
-      this.sportDays = num(plan.sport_days) ?? initial.sportDays;
-      this.weeks = num(plan.weeks) ?? initial.weeks;
-      this.days = num(plan.days) ?? initial.days;
+      this.sportDays = numberOf(plan.sport_days) ?? initial.sportDays;
+      this.weeks = numberOf(plan.weeks) ?? initial.weeks;
+      this.days = numberOf(plan.days) ?? initial.days;
       this.scale = isBlank(plan.scale) ? initial.scale : String(plan.scale);
-      this.speed = num(plan.speed) ?? initial.speed;
+      this.speed = numberOf(plan.speed) ?? initial.speed;
       this.endDate = typeof plan.end_time === 'string' ? plan.end_time : initial.endDate;
       this.parts = splitParts(plan.part);
       return result;
     },
 
     postPlans(): Promise<PlanItem[]> {
-      return loadOnce(this, 'plans', '/Api/index/plans');
+      return loadOnce(this, 'plans', '/Api/index/plans', PUBLIC);
     },
 
     postCourses(): Promise<CourseItem[]> {
-      return loadOnce(this, 'courses', '/Api/index/courses');
+      return loadOnce(this, 'courses', '/Api/index/courses', PUBLIC);
     },
 
     postSpecialPlans(): Promise<PlanItem[]> {
@@ -456,12 +368,10 @@ export const usePlanStore = defineStore('plan', {
     },
 
     async postUserCourses(): Promise<CourseItem[] | undefined> {
-      const newest = newRequest(this, 'userCourses');
-      const epoch = userEpoch();
-      const reply = await request('/Api/my/courses');
-      if (reply.code !== 0 || epoch !== userEpoch()) return undefined;
+      const { reply, current, sameUser } = await load(this, 'userCourses', () => request('/Api/my/courses'));
+      if (reply.code !== 0 || !sameUser) return undefined;
       const list = listOf<CourseItem>(reply.data);
-      if (newest()) this.userCourses = list;
+      if (current) this.userCourses = list;
       return list;
     },
 
@@ -503,14 +413,14 @@ export const usePlanStore = defineStore('plan', {
       });
     },
 
-    /** Joins a plan; after a success the joined plans are loaded again (DECISIONS 5). */
+    /** Joins a plan; after a success the joined plans are loaded again, so the new one is listed. */
     async postJoinPlan(planId: number | string): Promise<ApiReply> {
       const reply = await request('/Api/plan/join', { planId });
-      if (reply.code === 0) await loadOnce(this, 'pecialPlans', '/Api/my/specialPlans', true);
+      if (reply.code === 0) await loadOnce(this, 'pecialPlans', '/Api/my/specialPlans', { reload: true });
       return reply;
     },
 
-    /** Asks the server to produce the custom plan from the questionnaire; resolves with the reply (DECISIONS 10). */
+    /** Asks the server to produce the custom plan from the questionnaire; resolves with the reply, so callers go on only after success. */
     postProducePlan(initWeight: number, target: number, part: string, targetWeight: number): Promise<ApiReply> {
       return request('/Api/customPlan/produce', { initWeight, target, part, targetWeight });
     },
@@ -523,24 +433,14 @@ export const usePlanStore = defineStore('plan', {
 
     /** Calorie targets at split grade `grade`; a grade other than the working one moves the split and the weekly loss. */
     adjustDayFoodHotAndSportHot(grade: number): CalorieTarget {
-      const g = num(grade) ?? 0;
-      const current = this.getScaleGrade;
-      const to = validGrade(g);
-      if (g !== current && to !== null) {
-        this.weekWeight = stepWeekWeight(this.weekWeight, current, to);
-        this.scale = this.scales[to - 1];
-      }
-      return targetsAt(this, g);
+      const g = numberOf(grade) ?? 0;
+      moveSplit(this, g);
+      return targetsAt(this, useUserHeathStore().BM, g);
     },
 
     /** Moves the working speed to grade `grade`; resolves the new weekly loss. */
     adjustSpeed(grade: number): number {
-      const g = validGrade(grade);
-      const current = this.getSpeedGrade;
-      if (g !== null && g !== current) {
-        this.weekWeight = stepWeekWeight(this.weekWeight, current, g);
-        this.speed = this.speeds[g - 1];
-      }
+      moveSpeed(this, grade);
       return this.weekWeight;
     },
 
@@ -553,7 +453,7 @@ export const usePlanStore = defineStore('plan', {
 
     /** A date's calorie targets at the working grade; no exercise target on a rest day. */
     getFoodHotAndSportHot(date: string): CalorieTarget {
-      return dayTargets(this, date);
+      return dayTargets(this, useUserHeathStore().BM, date);
     },
 
     getDayBurnHot(date: string): number {
@@ -617,24 +517,21 @@ export const usePlanStore = defineStore('plan', {
 
     /** The stored local address of a video, or "". */
     isSavedVideo(url: string): string {
-      const stored = getStorage(videoUrlKey(url));
-      return typeof stored === 'string' ? stored : '';
+      return savedVideoAddress(url);
     },
 
     getVideoLocalUrl(url: string): string {
-      return this.isSavedVideo(url) || url;
+      return playableVideoAddress(url);
     },
 
     /** Downloads a video into the file cache unless it is cached; settles once the download has ended. */
-    async cacheVedio(url: string): Promise<void> {
-      if (this.isSavedVideo(url)) return;
-      const local = await downloadToCache(url);
-      if (local && local !== url) setStorage(videoUrlKey(url), local);
+    cacheVedio(url: string): Promise<void> {
+      return cacheVideo(url);
     },
 
     /** Starts the downloads of all actions' videos at once, in list order. */
     cacheCourseVedio(): Promise<void> {
-      return Promise.all(this.actions.map((action) => this.cacheVedio(action.video_url))).then(() => undefined);
+      return cacheVideos(this.actions.map((action) => action.video_url));
     },
   },
 });

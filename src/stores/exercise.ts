@@ -5,7 +5,7 @@ import { request, type ApiReply } from '@/common/api';
 import { sameValue } from '@/common/common';
 import { ceilClean } from '@/common/rounding';
 import { recordStore, type MonthMap } from './recordStore';
-import { userEpoch } from './userState';
+import { load } from './loader';
 
 export interface ExerciseRecord {
   /** 3 a sport from the library, 4 the day's steps, any other value a course workout. */
@@ -52,30 +52,27 @@ const dayBurn = (map: MonthMap<ExerciseRecord>, date: string): DayBurn => dayBur
 
 const skeleton = recordStore<ExerciseRecord>()({
   id: 'exercise',
-  kind: 'Exercise',
   path: '/Api/Exercise/monthRecords',
+  monthMap: 'monthExerciseRecords',
+  monthLoader: 'postGetExerciseRecordByMonth',
+  dayGetters: { recordDates: 'exerciseRecordDates', dayRecords: 'dayExerciseRecords' },
+  weekRecords: { getter: 'weekExerciseRecords', action: 'getWeekExerciseRecords' },
+  weekTotal: { getter: 'weekExerciseTotal', action: 'getWeekExerciseTotal', dayValue: (records) => dayBurnOf(records).total },
   own: () => ({
     /** The user's average daily burn as the server computes it (kcal); undefined until loaded. */
     dayConsumeHot: undefined as number | undefined,
   }),
   userBound: ['dayConsumeHot'],
 });
-const weekRecords = skeleton.weekRecords();
-const weekTotal = skeleton.weekTotal((records) => dayBurnOf(records).total);
 
 export const useExerciseStore = defineStore('exercise', {
   state: skeleton.state,
   getters: {
     ...skeleton.getters,
-    ...skeleton.dayGetters,
-    ...weekRecords.getters,
-    ...weekTotal.getters,
     dayExerciseAndSportHot: (s): DayBurn => dayBurn(s.monthExerciseRecords, s.date),
   },
   actions: {
     ...skeleton.actions,
-    ...weekRecords.actions,
-    ...weekTotal.actions,
 
     /** Saves a finished workout: `hot` whole kcal, `duration` seconds, `scheduleId` the schedule entry it fulfils. */
     postSaveExerciseRecord(
@@ -88,9 +85,8 @@ export const useExerciseStore = defineStore('exercise', {
     },
 
     async postDayConsumeHot(): Promise<number | undefined> {
-      const epoch = userEpoch();
-      const reply = await request<number>('/Api/Exercise/dayConsumeHot', {});
-      if (reply.code !== 0 || userEpoch() !== epoch) return undefined;
+      const { reply, current } = await load(this, 'dayConsumeHot', () => request<number>('/Api/Exercise/dayConsumeHot', {}));
+      if (reply.code !== 0 || !current) return undefined;
       this.dayConsumeHot = reply.data;
       return reply.data;
     },

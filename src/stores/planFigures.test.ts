@@ -29,7 +29,7 @@ function day(text: string): Date {
 }
 
 describe('grades', () => {
-  it('splits run 40:60 to 20:80 by fives (DECISIONS 11)', () => {
+  it('splits run 40:60 to 20:80 by fives', () => {
     expect(SCALES).toEqual(['40:60', '35:65', '30:70', '25:75', '20:80']);
     expect(SPEEDS).toEqual([0.5, 0.75, 1, 1.25, 1.5]);
   });

@@ -1,13 +1,13 @@
 // Plan figures: grades, calorie targets, plan length, date figures and list filters.
-// Dates are "YYYY-mm-dd" texts of local calendar days (DECISIONS 13).
+// Dates are "YYYY-mm-dd" texts of local calendar days, so that no time zone moves a day.
 import { sameValue } from '@/common/common';
 import { addDays, dateText, daysBetween, parseDate } from '@/common/dates';
 import { ceilClean, roundHalfUp } from '@/common/rounding';
-import { num } from './bodyFigures';
+import { numberOf } from './bodyFigures';
 
 /** Loss speed of grades 1 to 5. */
 export const SPEEDS: readonly number[] = Object.freeze([0.5, 0.75, 1, 1.25, 1.5]);
-/** Calorie split of grades 1 to 5, exercise share first (DECISIONS 11). */
+/** Calorie split of grades 1 to 5, exercise share first; the same five grades everywhere in the app. */
 export const SCALES: readonly string[] = Object.freeze(['40:60', '35:65', '30:70', '25:75', '20:80']);
 /** Names of the body parts 1 to 5. */
 export const PART_NAMES: readonly string[] = Object.freeze(['全身', '手臂', '腰腹', '美腿', '美臀']);
@@ -25,23 +25,23 @@ export function gradeOf(list: readonly (string | number)[], value: unknown): num
 
 /** A grade as a whole number 1 to 5, or null. */
 export function validGrade(grade: unknown): number | null {
-  const g = num(grade);
+  const g = numberOf(grade);
   return g !== null && Number.isInteger(g) && g >= 1 && g <= 5 ? g : null;
 }
 
-/** A weekly loss in jin rounded to one decimal (DECISIONS 12). */
+/** A weekly loss in jin rounded to one decimal, as it is used and sent, so binary noise never reaches the server. */
 export function weeklyLoss(value: unknown): number {
-  return roundHalfUp(num(value) ?? 0, 1);
+  return roundHalfUp(numberOf(value) ?? 0, 1);
 }
 
 /** The weekly loss after moving from grade `from` to grade `to`, by 0.1 jin a step. */
 export function stepWeekWeight(weekWeight: unknown, from: number, to: number): number {
-  return weeklyLoss((num(weekWeight) ?? 0) + GRADE_STEP * (to - from));
+  return weeklyLoss((numberOf(weekWeight) ?? 0) + GRADE_STEP * (to - from));
 }
 
 /** Food budget and exercise target at split grade `grade`: g × hot of the 500 kcal deficit comes from eating less. */
 export function calorieSplit(bm: number | null, hot: unknown, grade: number): { foodHot: number; sportHot: number } {
-  const moved = grade * (num(hot) ?? 0);
+  const moved = grade * (numberOf(hot) ?? 0);
   // Without a body record there is no daily energy use and so no food budget.
   return { foodHot: bm === null ? 0 : bm - moved, sportHot: DAY_DEFICIT - moved };
 }
@@ -58,7 +58,7 @@ export interface PlanLength {
 export function weekdaySet(weekdays: readonly unknown[] | null | undefined): number[] {
   const set = new Set<number>();
   for (const w of weekdays ?? []) {
-    const n = num(w);
+    const n = numberOf(w);
     if (n !== null && Number.isInteger(n) && n >= 0 && n <= 6) set.add(n);
   }
   return [...set].sort((a, b) => a - b);
@@ -66,7 +66,7 @@ export function weekdaySet(weekdays: readonly unknown[] | null | undefined): num
 
 /**
  * Plan length for a weekly loss in jin and sport weekdays, walking the calendar from the start date until
- * weeks × |weekdays| sport days are placed. Null (a refusal, DECISIONS 14) for a loss of 0 or less, no
+ * weeks × |weekdays| sport days are placed. Null (a refusal: callers toast and send nothing) for a loss of 0 or less, no
  * weekday, no start date, or nothing to lose.
  */
 export function planLength(
@@ -77,8 +77,8 @@ export function planLength(
   const perWeek = weeklyLoss(loss);
   const days = weekdaySet(weekdays);
   const start = typeof plan.start_time === 'string' ? parseDate(plan.start_time) : null;
-  const init = num(plan.init_weight);
-  const target = num(plan.target_weight);
+  const init = numberOf(plan.init_weight);
+  const target = numberOf(plan.target_weight);
   if (!(perWeek > 0) || days.length === 0 || !start || init === null || target === null) return null;
   const weeks = ceilClean((2 * (init - target)) / perWeek);
   const sportDays = weeks * days.length;
@@ -137,7 +137,7 @@ export function planWeek(startDate: unknown, today: Date): number {
 export function partNames(parts: readonly unknown[]): string {
   return parts
     .map((p) => {
-      const n = num(p);
+      const n = numberOf(p);
       return n !== null && Number.isInteger(n) ? (PART_NAMES[n - 1] ?? '') : '';
     })
     .join(',');

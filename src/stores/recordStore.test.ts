@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineStore } from 'pinia';
 import { resetUserState } from './reset';
-import { toMonthMap, weekRecordsOf, weekTotalsOf } from './recordStore';
+import { recordStore, toMonthMap, weekRecordsOf, weekTotalsOf } from './recordStore';
 import { useExerciseStore } from './exercise';
 import { useSportStore } from './sport';
 import { useWeightStore } from './weight';
@@ -170,5 +171,43 @@ describe('month replies', () => {
     [{ '2026-01-01': [{ a: 1 }], '2026-01-02': null }, { '2026-01-01': [{ a: 1 }], '2026-01-02': [] }],
   ])('read %j as %j', (data, map) => {
     expect(toMonthMap(data)).toEqual(map);
+  });
+});
+
+describe('a record store declared in one call', () => {
+  interface CupRecord {
+    ml: number;
+  }
+  const skeleton = recordStore<CupRecord>()({
+    id: 'cups',
+    path: '/Api/cups/monthRecords',
+    monthMap: 'monthCupRecords',
+    monthLoader: 'postGetCupRecordByMonth',
+    own: () => ({ goal: 2000 }),
+    userBound: ['goal'],
+    dayGetters: { recordDates: 'cupRecordDates', dayRecords: 'dayCupRecords' },
+    weekRecords: { getter: 'weekCupRecords', action: 'getWeekCupRecords', count: 'entries' },
+    weekTotal: { getter: 'weekCupTotal', action: 'getWeekCupTotal', dayValue: (cups) => cups.reduce((ml, c) => ml + c.ml, 0) },
+  });
+  const useCups = defineStore('cups', { state: skeleton.state, getters: skeleton.getters, actions: skeleton.actions });
+
+  it('has every member under the name it was given, and forgets its user-bound state on logout', async () => {
+    const { sent } = setUpStores(local(2026, 1, 7));
+    const store = useCups();
+    const loading = store.postGetCupRecordByMonth();
+    expect(sent.map((r) => [r.path, r.fields])).toEqual([['/Api/cups/monthRecords', { month: '202601' }]]);
+    sent[0].reply(ok({ '2026-01-04': [{ ml: 200 }, { ml: 300 }], '2026-01-06': [{ ml: 250 }] }));
+    await loading;
+    store.week = 2;
+    store.date = '2026-01-06';
+    expect(store.cupRecordDates).toEqual([{ date: '2026-01-04' }, { date: '2026-01-06' }]);
+    expect([store.dayCupRecords, store.isEmpty]).toEqual([[{ ml: 250 }], false]);
+    expect(store.weekCupRecords.count).toBe(3);
+    expect(store.getWeekCupRecords(1).count).toBe(0);
+    expect([store.weekCupTotal.weekTotal, store.weekCupTotal.dayTotal]).toEqual([750, '375.0']);
+    expect(store.getWeekCupTotal(2)).toEqual(store.weekCupTotal);
+    store.goal = 1500;
+    resetUserState();
+    expect([store.monthCupRecords, store.goal]).toEqual([{}, 2000]);
   });
 });

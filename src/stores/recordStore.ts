@@ -1,12 +1,14 @@
 // The skeleton of the record stores (weight, sport, exercise; food, water and sleep follow): one month
 // of records by day, the chosen day, week and month, the month loader and the week computations.
-// A store spreads the parts it has into its own option store and adds its day value and figures.
+// A store names each member it has in one call of recordStore and spreads the result into its option
+// store, so that every member's name is written out where it is defined.
 import { request, type ApiReply } from '@/common/api';
 import { formatDate } from '@/common/common';
 import { getWeekDates as weekOfYearDates, type WeekDates } from '@/common/dates';
 import { roundHalfAwayFromZero } from '@/common/rounding';
 import { currentDay, todayText } from './day';
-import { resetOnLogout, userEpoch } from './userState';
+import { load } from './loader';
+import { resetOnLogout } from './userState';
 
 export type { WeekDates };
 
@@ -32,9 +34,8 @@ export interface WeekTotals {
   dayTotal: string | 0;
 }
 
-type MapKey<K extends string> = `month${K}Records`;
-
-export type RecordState<K extends string, R> = { [P in MapKey<K>]: MonthMap<R> } & {
+/** The skeleton's state; `M` is the name of the month map, such as "monthWeightRecords". */
+export type RecordState<M extends string, R> = { [P in M]: MonthMap<R> } & {
   /** The chosen day, "YYYY-mm-dd". */
   date: string;
   /** The chosen week of the year, numbered by weekOfYear. */
@@ -79,141 +80,168 @@ export function weekTotalsOf(dates: readonly string[], dayValue: (date: string) 
   return { dayTotalArr, weekTotal, dayTotal };
 }
 
-export interface RecordStoreConfig<K extends string, E> {
+/** A getter and the action that computes the same for any week number. */
+export interface WeekMembers<G extends string, A extends string> {
+  getter: G;
+  action: A;
+}
+
+export interface RecordStoreConfig<
+  R,
+  M extends string,
+  L extends string,
+  E extends object,
+  RD extends string,
+  DR extends string,
+  WR extends string,
+  GWR extends string,
+  WT extends string,
+  GWT extends string,
+> {
   /** The store id, as passed to defineStore. */
   id: string;
-  /** The kind word in the member names: `month${kind}Records`, `postGet${kind}RecordByMonth` … */
-  kind: K;
   /** The month path on the app server. */
   path: string;
+  /** The month map in the state, such as "monthWeightRecords". */
+  monthMap: M;
+  /** The month loader action, such as "postGetWeightRecordByMonth". */
+  monthLoader: L;
   /** Whose year the week numbers count in: the year of `yearMonth` (the default), or the current year. */
   weekYear?: 'yearMonth' | 'current';
   /** The store's own state beside the skeleton's. */
   own?: () => E;
   /** Fields of the own state that belong to the user and go back to their first value on logout. */
   userBound?: readonly (keyof E & string)[];
+  /** The day getters: the days of the month with records and the chosen day's records; `isEmpty` comes with them. */
+  dayGetters?: { recordDates: RD; dayRecords: DR };
+  /** The week's days with their records; `count` counts days (the default) or entries. */
+  weekRecords?: WeekMembers<WR, GWR> & { count?: 'days' | 'entries' };
+  /** The week totals of the store's day value, taken from a day's records. */
+  weekTotal?: WeekMembers<WT, GWT> & { dayValue: (records: R[]) => number };
 }
 
-type StateGetter<K extends string, R, T> = (state: RecordState<K, R>) => T;
+type Getter<S, T> = (state: S) => T;
+type Method<S, A extends unknown[], T> = (this: S, ...args: A) => T;
+type Named<N extends string, T> = { [P in N]: T };
 
-type MonthLoader<K extends string, R> = {
-  [P in `postGet${K}RecordByMonth`]: (this: RecordState<K, R>) => Promise<ApiReply<MonthMap<R>> | undefined>;
-};
+export type RecordGetters<M extends string, R, RD extends string, DR extends string, WR extends string, WT extends string> = {
+  weekDates: Getter<RecordState<M, R>, WeekDates>;
+} & Named<RD, Getter<RecordState<M, R>, { date: string }[]>> &
+  Named<DR, Getter<RecordState<M, R>, R[]>> &
+  ([RD] extends [never] ? unknown : { isEmpty: Getter<RecordState<M, R>, boolean> }) &
+  Named<WR, Getter<RecordState<M, R>, WeekRecords<R>>> &
+  Named<WT, Getter<RecordState<M, R>, WeekTotals>>;
 
-type DayGetters<K extends string, R> = {
-  [P in `${Uncapitalize<K>}RecordDates`]: StateGetter<K, R, { date: string }[]>;
-} & { [P in `day${K}Records`]: StateGetter<K, R, R[]> } & { isEmpty: StateGetter<K, R, boolean> };
-
-type WeekRecordsParts<K extends string, R> = {
-  getters: { [P in `week${K}Records`]: StateGetter<K, R, WeekRecords<R>> };
-  actions: { [P in `getWeek${K}Records`]: (this: RecordState<K, R>, week: number) => WeekRecords<R> };
-};
-
-type WeekTotalParts<K extends string, R> = {
-  getters: { [P in `week${K}Total`]: StateGetter<K, R, WeekTotals> };
-  actions: { [P in `getWeek${K}Total`]: (this: RecordState<K, R>, week: number) => WeekTotals };
-};
-
-function uncapitalize<K extends string>(kind: K): Uncapitalize<K> {
-  return (kind.charAt(0).toLowerCase() + kind.slice(1)) as Uncapitalize<K>;
-}
+export type RecordActions<M extends string, R, L extends string, GWR extends string, GWT extends string> = {
+  getWeekDates: Method<{ yearMonth: string }, [week: number], WeekDates>;
+} & Named<L, Method<RecordState<M, R>, [], Promise<ApiReply<MonthMap<R>> | undefined>>> &
+  Named<GWR, Method<RecordState<M, R>, [week: number], WeekRecords<R>>> &
+  Named<GWT, Method<RecordState<M, R>, [week: number], WeekTotals>>;
 
 /**
- * The skeleton for a record store whose records are `R`; a store spreads the parts it has:
- *   const skeleton = recordStore<WeightRecord>()({ id: 'weight', kind: 'Weight', path: '/Api/Weight/monthRecords' });
+ * The skeleton for a record store whose records are `R`, with every member named by the store:
+ *   const skeleton = recordStore<WeightRecord>()({
+ *     id: 'weight',
+ *     path: '/Api/Weight/monthRecords',
+ *     monthMap: 'monthWeightRecords',
+ *     monthLoader: 'postGetWeightRecordByMonth',
+ *     weekRecords: { getter: 'weekWeightRecords', action: 'getWeekWeightRecords' },
+ *   });
  *   defineStore('weight', {
  *     state: skeleton.state,
  *     getters: { ...skeleton.getters, ... },
  *     actions: { ...skeleton.actions, ... },
  *   });
- * - `state`: month map, `date`, `week`, `yearMonth` and the own state; registers the logout reset;
- * - `getters`: `weekDates`; `dayGetters`: `{kind}RecordDates`, `day{Kind}Records`, `isEmpty`;
- * - `actions`: `postGet{Kind}RecordByMonth`, `getWeekDates`;
- * - `weekRecords(count)` and `weekTotal(dayValue)`: the getter and action of `week{Kind}Records`/`Total`;
- * - `datesOf(state, week)`: the seven dates, for week figures of the store's own.
+ * - `state`: the month map, `date`, `week`, `yearMonth` and the own state; registers the logout reset;
+ * - `getters`: `weekDates` and the day and week getters named in the config;
+ * - `actions`: the month loader, `getWeekDates` and the week actions named in the config;
+ * - `monthOf(state)` the month map, `datesOf(state, week)` the seven dates, for figures of the store's own.
  */
 export function recordStore<R>() {
-  return <K extends string, E extends object = Record<never, never>>(config: RecordStoreConfig<K, E>) => {
-    const { id, kind, path } = config;
-    const mapKey = `month${kind}Records` as MapKey<K>;
-    const mapOf = (state: RecordState<K, R>): MonthMap<R> => state[mapKey] as MonthMap<R>;
+  return <
+    M extends string,
+    L extends string,
+    E extends object = Record<never, never>,
+    RD extends string = never,
+    DR extends string = never,
+    WR extends string = never,
+    GWR extends string = never,
+    WT extends string = never,
+    GWT extends string = never,
+  >(
+    config: RecordStoreConfig<R, M, L, E, RD, DR, WR, GWR, WT, GWT>,
+  ) => {
+    type State = RecordState<M, R>;
+    const { id, path, monthMap } = config;
+    const monthOf = (state: State): MonthMap<R> => state[monthMap] as MonthMap<R>;
     const yearOf = (state: { yearMonth: string }): string =>
       config.weekYear === 'current' ? currentYearMonth().slice(0, 4) : String(state.yearMonth).slice(0, 4);
-    const datesOf = (state: RecordState<K, R>, week: number): string[] => weekOfYearDates(week, yearOf(state)).dates;
+    const datesOf = (state: State, week: number): string[] => weekOfYearDates(week, yearOf(state)).dates;
 
-    function state(): RecordState<K, R> & E {
+    function state(): State & E {
       const own = config.own?.() ?? ({} as E);
       resetOnLogout(id, () => {
         const fresh = config.own?.() ?? ({} as E);
         const bound = Object.fromEntries((config.userBound ?? []).map((name) => [name, fresh[name]]));
-        return { [mapKey]: {}, ...bound };
+        return { [monthMap]: {}, ...bound };
       });
-      return {
-        [mapKey]: {},
-        date: todayText(),
-        week: 1,
-        yearMonth: currentYearMonth(),
-        ...own,
-      } as RecordState<K, R> & E;
+      return { [monthMap]: {}, date: todayText(), week: 1, yearMonth: currentYearMonth(), ...own } as State & E;
     }
 
-    async function loadMonth(this: RecordState<K, R>): Promise<ApiReply<MonthMap<R>> | undefined> {
+    /** Loads the month in `yearMonth`; its reply replaces the map only while that month is still chosen. */
+    async function loadMonth(this: State): Promise<ApiReply<MonthMap<R>> | undefined> {
       const month = this.yearMonth;
-      const epoch = userEpoch();
-      const reply = await request<unknown>(path, { month });
-      // A reply for a month the pages have moved away from, or for the user before a logout, is dropped.
-      if (reply.code !== 0 || this.yearMonth !== month || userEpoch() !== epoch) return undefined;
+      const { reply, current } = await load(this, monthMap, () => request<unknown>(path, { month }), {
+        stillWanted: () => this.yearMonth === month,
+      });
+      if (reply.code !== 0 || !current) return undefined;
       const map = toMonthMap<R>(reply.data);
-      (this as Record<string, unknown>)[mapKey] = map;
+      (this as Record<string, unknown>)[monthMap] = map;
       return { code: reply.code, data: map };
     }
 
-    const getters = {
+    const getters: Record<string, Getter<State, unknown>> = {
       /** The week dates of the chosen `week`. */
-      weekDates: (s: RecordState<K, R>): WeekDates => weekOfYearDates(s.week, yearOf(s)),
+      weekDates: (s) => weekOfYearDates(s.week, yearOf(s)),
     };
-
-    const dayGetters = {
-      [`${uncapitalize(kind)}RecordDates`]: (s: RecordState<K, R>) => Object.keys(mapOf(s)).map((date) => ({ date })),
-      [`day${kind}Records`]: (s: RecordState<K, R>) => mapOf(s)[s.date] ?? [],
-      isEmpty: (s: RecordState<K, R>) => !mapOf(s)[s.date]?.length,
-    } as DayGetters<K, R>;
-
-    const actions = {
-      [`postGet${kind}RecordByMonth`]: loadMonth,
+    const actions: Record<string, Method<State, never[], unknown>> = {
+      [config.monthLoader]: loadMonth,
       /** The week dates of week number `week` (of the year of `yearMonth`, or the current year). */
-      getWeekDates(this: { yearMonth: string }, week: number): WeekDates {
+      getWeekDates(this: State, week: number): WeekDates {
         return weekOfYearDates(week, yearOf(this));
       },
-    } as MonthLoader<K, R> & { getWeekDates(this: { yearMonth: string }, week: number): WeekDates };
+    };
 
-    /** `week${kind}Records`: the days of a week with their records; `count` counts days or entries. */
-    function weekRecords(count: 'days' | 'entries' = 'days'): WeekRecordsParts<K, R> {
-      const of = (s: RecordState<K, R>, week: number) => weekRecordsOf(mapOf(s), datesOf(s, week), count);
-      return {
-        getters: { [`week${kind}Records`]: (s: RecordState<K, R>) => of(s, s.week) },
-        actions: {
-          [`getWeek${kind}Records`](this: RecordState<K, R>, week: number) {
-            return of(this, week);
-          },
-        },
-      } as WeekRecordsParts<K, R>;
+    if (config.dayGetters) {
+      getters[config.dayGetters.recordDates] = (s) => Object.keys(monthOf(s)).map((date) => ({ date }));
+      getters[config.dayGetters.dayRecords] = (s) => monthOf(s)[s.date] ?? [];
+      getters.isEmpty = (s) => !monthOf(s)[s.date]?.length;
     }
 
-    /** `week${kind}Total`: the week totals of the store's day value, taken from a day's records. */
-    function weekTotal(dayValue: (records: R[]) => number): WeekTotalParts<K, R> {
-      const of = (s: RecordState<K, R>, week: number) =>
-        weekTotalsOf(datesOf(s, week), (date) => dayValue(mapOf(s)[date] ?? []));
-      return {
-        getters: { [`week${kind}Total`]: (s: RecordState<K, R>) => of(s, s.week) },
-        actions: {
-          [`getWeek${kind}Total`](this: RecordState<K, R>, week: number) {
-            return of(this, week);
-          },
-        },
-      } as WeekTotalParts<K, R>;
+    if (config.weekRecords) {
+      const { getter, action, count = 'days' } = config.weekRecords;
+      const of = (s: State, week: number) => weekRecordsOf(monthOf(s), datesOf(s, week), count);
+      getters[getter] = (s) => of(s, s.week);
+      actions[action] = function (this: State, week: number) {
+        return of(this, week);
+      };
     }
 
-    return { state, getters, dayGetters, actions, weekRecords, weekTotal, datesOf };
+    if (config.weekTotal) {
+      const { getter, action, dayValue } = config.weekTotal;
+      const of = (s: State, week: number) => weekTotalsOf(datesOf(s, week), (date) => dayValue(monthOf(s)[date] ?? []));
+      getters[getter] = (s) => of(s, s.week);
+      actions[action] = function (this: State, week: number) {
+        return of(this, week);
+      };
+    }
+
+    return {
+      state,
+      getters: getters as RecordGetters<M, R, RD, DR, WR, WT>,
+      actions: actions as unknown as RecordActions<M, R, L, GWR, GWT>,
+      monthOf,
+      datesOf,
+    };
   };
 }

@@ -6,7 +6,8 @@ import { sameValue } from '@/common/common';
 import { addDays, dateText, parseDate } from '@/common/dates';
 import { currentDay } from './day';
 import { toMonthMap } from './recordStore';
-import { resetOnLogout, userEpoch } from './userState';
+import { load } from './loader';
+import { resetOnLogout } from './userState';
 
 /** One scheduled course. */
 export interface ScheduleCourse {
@@ -86,7 +87,7 @@ function isEmptyData(data: unknown): boolean {
   return typeof data === 'object' && Object.keys(data).length === 0;
 }
 
-const fresh = () => ({
+const userBoundState = () => ({
   /** The whole schedule by date; a date in the map is a training day. */
   customPlanCourses: {} as ScheduleByDate,
   leaveDates: [] as string[],
@@ -94,8 +95,8 @@ const fresh = () => ({
 
 export const useScheduleStore = defineStore('schedule', {
   state: () => {
-    resetOnLogout('schedule', fresh);
-    return fresh();
+    resetOnLogout('schedule', userBoundState);
+    return userBoundState();
   },
   getters: {
     /** Seven cards, today first; they move on with refreshDay. */
@@ -108,9 +109,8 @@ export const useScheduleStore = defineStore('schedule', {
   actions: {
     /** Loads the whole schedule of plan `planId`; callers pass type 2 for the custom plan. */
     async postScheduleList(planId: number | string, type: number): Promise<ScheduleByDate | undefined> {
-      const epoch = userEpoch();
-      const reply = await request('/Api/schedule/lists', { planId, type });
-      if (reply.code !== 0 || userEpoch() !== epoch) return undefined;
+      const { reply, current } = await load(this, 'scheduleList', () => request('/Api/schedule/lists', { planId, type }));
+      if (reply.code !== 0 || !current) return undefined;
       const courses = toMonthMap<ScheduleCourse>(reply.data);
       this.customPlanCourses = courses;
       return courses;
@@ -129,12 +129,13 @@ export const useScheduleStore = defineStore('schedule', {
 
     /** Loads the leave days; an empty reply changes nothing and gives a record without dates. */
     async postGetLeave(): Promise<LeaveRecord | undefined> {
-      const epoch = userEpoch();
-      const reply = await request<Partial<LeaveRecord> | null>('/Api/schedule/leaveInfo', {});
+      const { reply, current } = await load(this, 'leave', () =>
+        request<Partial<LeaveRecord> | null>('/Api/schedule/leaveInfo', {}),
+      );
       if (reply.code !== 0) return undefined;
       if (isEmptyData(reply.data)) return { dates: [] };
       const dates = Array.isArray(reply.data?.dates) ? reply.data.dates : [];
-      if (userEpoch() === epoch) this.leaveDates = dates;
+      if (current) this.leaveDates = dates;
       return { ...reply.data, dates };
     },
 

@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia';
 import { request, type ApiReply } from '@/common/api';
 import { sameValue, toJson } from '@/common/common';
+import { load } from './loader';
 import { loadNextPage } from './paging';
 import { todayText } from './day';
 import { recordStore } from './recordStore';
@@ -40,8 +41,9 @@ export interface StepRecord {
 
 const skeleton = recordStore<SportRecord>()({
   id: 'sport',
-  kind: 'Sport',
   path: '/Api/sportRecord/monthRecords',
+  monthMap: 'monthSportRecords',
+  monthLoader: 'postGetSportRecordByMonth',
   weekYear: 'current',
   own: () => ({
     types: [] as SportType[],
@@ -65,11 +67,15 @@ export const useSportStore = defineStore('sport', {
     ...skeleton.actions,
 
     async postSportTypes(): Promise<{ types: SportType[] } | undefined> {
-      const reply = await request<{ types?: SportType[] }>('/Api/sport/library');
+      const { reply, current } = await load(this, 'types', () => request<{ types?: SportType[] }>('/Api/sport/library'), {
+        public: true,
+      });
       if (reply.code !== 0) return undefined;
       const types = Array.isArray(reply.data?.types) ? reply.data.types : [];
-      this.types = types;
-      if (types.length) this.type = types[0].id;
+      if (current) {
+        this.types = types;
+        if (types.length) this.type = types[0].id;
+      }
       return { ...reply.data, types };
     },
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { request } from '@/common/api';
 import { networkDown, ok, refused, setUpStores, local } from './storeTesting';
+import { resetUserState } from './reset';
 import { useUserStore } from './user';
 
 vi.mock('@/common/api', async (importOriginal) => ({
@@ -59,5 +60,48 @@ describe('user store', () => {
     store.appStatus = 1;
     await expect(store.postAppStatus()).resolves.toBeUndefined();
     expect(store.appStatus).toBe(1);
+  });
+
+  it.each([
+    ['a record of level 2', { user: { id: 3, member: 2 } }, 2, true],
+    ['a level sent as text', { user: { id: 3, member: '1' } }, 1, true],
+    ['a record of level 0', { user: { id: 3, member: 0 } }, 0, true],
+    ['a record without a level', { user: { id: 3 } }, 0, true],
+    ['a malformed level', { user: { id: 3, member: 'x' } }, 0, true],
+    ['no record', { user: '' }, 0, false],
+    ['only the member key', { member: 3 }, 3, false],
+  ])('starts from storage with %s: member level %i', (_, storage, member, hasRecord) => {
+    const { platform } = setUpStores(AT);
+    for (const [k, v] of Object.entries(storage)) platform.storage.set(k, v);
+    const store = useUserStore();
+    expect([store.member, store.isMember, store.userInfo !== null]).toEqual([member, member > 0, hasRecord]);
+    expect(store.hasNoMembership).toBe(hasRecord && member === 0);
+  });
+
+  it.each([
+    ['the record alone', { user: { id: 12, nickname: '小橙', member: 1 } }, 12, '小橙'],
+    ['the keys alone', { uid: 12, nickname: '小橙' }, 12, '小橙'],
+    ['an id stored as text, kept as text', { uid: '12' }, '12', ''],
+    ['nothing', {}, '', ''],
+  ])('takes the id and nickname from %s', (_, storage, uid, nickname) => {
+    const { platform } = setUpStores(AT);
+    for (const [k, v] of Object.entries(storage)) platform.storage.set(k, v);
+    const store = useUserStore();
+    expect([store.uid, store.nickname]).toEqual([uid, nickname]);
+  });
+
+  it('keeps a new record in the storage keys peers read, and the logout reset forgets it', () => {
+    const { platform } = setUpStores(AT);
+    const store = useUserStore();
+    store.setUserInfo({ id: 9, nickname: '小橙', member: 5, headimgurl: '/up/9.png' });
+    expect(['user', 'member', 'uid', 'nickname'].map((k) => platform.storage.get(k))).toEqual([
+      { id: 9, nickname: '小橙', member: 5, headimgurl: '/up/9.png' },
+      5,
+      9,
+      '小橙',
+    ]);
+    expect([store.uid, store.nickname, store.member, store.headimgurl]).toEqual([9, '小橙', 5, '/up/9.png']);
+    resetUserState();
+    expect([store.userInfo, store.member, store.uid, store.nickname, store.headimgurl]).toEqual([null, 0, '', '', '']);
   });
 });

@@ -265,7 +265,7 @@ describe('updates', () => {
   });
 });
 
-describe('a record fetched by App (DECISIONS 9)', () => {
+describe('a record fetched by App', () => {
   it('reaches the state and storage', () => {
     const store = setup({ userHealth: body() as StoredValue });
     store.setUserHealthData(body({ weight: 64 }));

@@ -25,7 +25,8 @@ import {
   weightProgress,
   type GirthDiff,
 } from './bodyFigures';
-import { resetOnLogout, userEpoch } from './userState';
+import { load } from './loader';
+import { resetOnLogout } from './userState';
 
 export type { GirthDiff } from './bodyFigures';
 
@@ -112,7 +113,7 @@ function withEntries(record: UserHealthData, entries: HealthDataEntry[]): UserHe
   return next;
 }
 
-/** The health-data store. Its body record is forgotten on logout (DECISIONS 5); the questionnaire's answers stay. */
+/** The health-data store. Its body record is forgotten on logout, so no account sees the one before; the questionnaire's answers stay. */
 export const useUserHeathStore = defineStore('userHeath', {
   state: () => {
     resetOnLogout('userHeath', () => ({ userHealthData: {} }));
@@ -192,9 +193,11 @@ export const useUserHeathStore = defineStore('userHeath', {
         this.userHealthData = stored;
         return stored;
       }
-      const epoch = userEpoch();
-      const reply = await request<UserHealthData>('/Api/userHealth/info');
-      if (reply.code !== 0 || epoch !== userEpoch()) return undefined;
+      // Pages that open together ask once; a reply from before a logout belongs to the user before.
+      const { reply, current } = await load(this, 'record', () => request<UserHealthData>('/Api/userHealth/info'), {
+        share: true,
+      });
+      if (reply.code !== 0 || !current) return undefined;
       const record = isRecord(reply.data) ? reply.data : {};
       this.userHealthData = record;
       // An empty record is not kept, so that the next call asks the server again.
@@ -202,7 +205,7 @@ export const useUserHeathStore = defineStore('userHeath', {
       return record;
     },
 
-    /** Keeps a body record fetched elsewhere (App's getHealthData, DECISIONS 9) in the state and in storage. */
+    /** Keeps a body record fetched elsewhere (App's getHealthData) in the state and in storage, so a stale copy never wins. */
     setUserHealthData(record: UserHealthData): void {
       this.userHealthData = record;
       setStorage(USER_HEALTH, record as StoredValue);
@@ -214,17 +217,19 @@ export const useUserHeathStore = defineStore('userHeath', {
 
     /** Sends the entries; on success copies them into the state (storage keeps its copy). Resolves with the reply. */
     async batchUpateUserHealthData(entries: HealthDataEntry[]): Promise<ApiReply> {
-      const epoch = userEpoch();
-      const reply = await request('/Api/my/updateInfo', { params: toJson(entries) });
-      if (reply.code === 0 && epoch === userEpoch()) this.userHealthData = withEntries(this.userHealthData, entries);
+      const { reply, current } = await load(this, 'update', () => request('/Api/my/updateInfo', { params: toJson(entries) }), {
+        everyCall: true,
+      });
+      if (reply.code === 0 && current) this.userHealthData = withEntries(this.userHealthData, entries);
       return reply;
     },
 
-    /** The questionnaire's save; on success the merged record is also written to storage (DECISIONS 9). */
+    /** The questionnaire's save; on success the merged record is also written to storage, so the answers are not overwritten by a stale copy. */
     async postSaveHealthData(entries: HealthDataEntry[]): Promise<ApiReply> {
-      const epoch = userEpoch();
-      const reply = await request('/Api/my/saveHealthData', { params: toJson(entries) });
-      if (reply.code === 0 && epoch === userEpoch()) {
+      const { reply, current } = await load(this, 'save', () => request('/Api/my/saveHealthData', { params: toJson(entries) }), {
+        everyCall: true,
+      });
+      if (reply.code === 0 && current) {
         this.userHealthData = withEntries(this.userHealthData, entries);
         setStorage(USER_HEALTH, { ...this.userHealthData } as StoredValue);
       }

@@ -4,16 +4,6 @@ import { getActivePinia, type Pinia } from 'pinia';
 import { onUserReset } from './reset';
 
 const registered = new WeakMap<Pinia, Set<string>>();
-let epoch = 0;
-
-onUserReset(() => {
-  epoch += 1;
-});
-
-/** Counts logouts; a reply to a request sent before the last logout belongs to the user before. */
-export function userEpoch(): number {
-  return epoch;
-}
 
 /**
  * Call from the `state()` factory of store `id`: on every logout the fields of `fresh()` are written

@@ -44,23 +44,26 @@ export function weekWeightsOf(map: MonthMap<WeightRecord>, dates: readonly strin
   };
 }
 
-const skeleton = recordStore<WeightRecord>()({ id: 'weight', kind: 'Weight', path: '/Api/Weight/monthRecords' });
-const weekRecords = skeleton.weekRecords();
+const skeleton = recordStore<WeightRecord>()({
+  id: 'weight',
+  path: '/Api/Weight/monthRecords',
+  monthMap: 'monthWeightRecords',
+  monthLoader: 'postGetWeightRecordByMonth',
+  weekRecords: { getter: 'weekWeightRecords', action: 'getWeekWeightRecords' },
+});
 
 export const useWeightStore = defineStore('weight', {
   state: skeleton.state,
   getters: {
     ...skeleton.getters,
-    ...weekRecords.getters,
     weekWeights: (s) => weekWeightsOf(s.monthWeightRecords, skeleton.datesOf(s, s.week)),
   },
   actions: {
     ...skeleton.actions,
-    ...weekRecords.actions,
     getDayWeight(date: string): number {
       return dayWeight(this.monthWeightRecords, date);
     },
-    getWeekWeights(this: RecordState<'Weight', WeightRecord>, week: number): WeekWeights {
+    getWeekWeights(this: RecordState<'monthWeightRecords', WeightRecord>, week: number): WeekWeights {
       return weekWeightsOf(this.monthWeightRecords, skeleton.datesOf(this, week));
     },
   },

@@ -1,5 +1,5 @@
 // What the week block's cards and its "查看更多" lead to.
-import { isBlank, sameValue, type QueryValue } from '@/common/common';
+import { isBlank, type QueryValue } from '@/common/common';
 import type { WeekScheduleCard } from '@/stores/schedule';
 
 export const MEMBER_PAGE = '/pages/mine/member';
@@ -19,10 +19,9 @@ export function weekCardTap(card: WeekScheduleCard, isAfterToday: (date: string)
   return { kind: 'open', url: COURSE_PAGE, query: { id: card.course_id, scheduleId: card.id } };
 }
 
-/** "查看更多": the membership page for a stored user of level 0, else the schedule preview (behind the login gate). */
-export function weekMoreTarget(storedUser: unknown): string {
-  const member = typeof storedUser === 'object' && storedUser !== null ? (storedUser as { member?: unknown }).member : undefined;
-  return sameValue(member, 0) ? MEMBER_PAGE : SCHEDULE_PREVIEW_PAGE;
+/** "查看更多": the membership page for a signed-in user without membership, else the schedule preview (behind the login gate). */
+export function weekMoreTarget(hasNoMembership: boolean): string {
+  return hasNoMembership ? MEMBER_PAGE : SCHEDULE_PREVIEW_PAGE;
 }
 
 /** "12分钟·96千卡" */

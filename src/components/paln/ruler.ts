@@ -1,5 +1,6 @@
 // The set-up and reports shared by the questionnaire's two tick rulers (native scrolling, one axis each).
-import { getCurrentInstance, nextTick, onUnmounted, ref, shallowRef } from 'vue';
+import { nextTick, ref, shallowRef } from 'vue';
+import { useTimers } from '@/composables/timers';
 import { buildTicks, EDGE_PX, stepOf, valueAtOffset, type Tick } from '../scroll-choose/ruler';
 
 export const POSITION_DELAY_MS = 30;
@@ -25,16 +26,8 @@ export function useTickRuler(
   const ticks = shallowRef<Tick[]>([]);
   const animated = ref(false);
   const built = shallowRef({ start: 0, end: 0, pitch: stepOf(10) });
-  const handles = new Set<ReturnType<typeof setTimeout>>();
-  let edgeTimer: ReturnType<typeof setTimeout> | undefined;
-
-  function later(ms: number, fn: () => void): void {
-    const h = setTimeout(() => {
-      handles.delete(h);
-      fn();
-    }, ms);
-    handles.add(h);
-  }
+  const timers = useTimers();
+  const edgeReport = timers.slot();
 
   const maxOffset = () => (built.value.end - built.value.start) * built.value.pitch;
 
@@ -45,8 +38,7 @@ export function useTickRuler(
     const atStart = offset <= EDGE_PX;
     const atEnd = offset >= maxOffset() - EDGE_PX;
     if (!atStart && !atEnd) return;
-    clearTimeout(edgeTimer);
-    edgeTimer = setTimeout(() => report(atStart ? start : end), EDGE_REPORT_MS);
+    edgeReport.start(EDGE_REPORT_MS, () => report(atStart ? start : end));
   }
 
   function setUp(): void {
@@ -56,20 +48,13 @@ export function useTickRuler(
     ticks.value = buildTicks(start, end).ticks;
     animated.value = false;
     void nextTick(() =>
-      later(POSITION_DELAY_MS, () => {
+      timers.after(POSITION_DELAY_MS, () => {
         axis.scrollTo((props.scrollLeft - start) * built.value.pitch);
         // The jump is a scroll: it reports the starting value (a jump to offset 0 fires no scroll event).
         onScroll();
-        later(ANIMATE_AFTER_MS, () => (animated.value = true));
+        timers.after(ANIMATE_AFTER_MS, () => (animated.value = true));
       }),
     );
-  }
-
-  if (getCurrentInstance()) {
-    onUnmounted(() => {
-      for (const h of handles) clearTimeout(h);
-      clearTimeout(edgeTimer);
-    });
   }
 
   return { ticks, animated, built, onScroll, setUp };

@@ -1,6 +1,7 @@
 // The machinery the questionnaire's steps share: screens that slide in and out one after another,
-// the progress they add up, and the timers behind both.
-import { getCurrentInstance, onUnmounted, reactive, ref, type Ref } from 'vue';
+// and the progress they add up.
+import { reactive, ref, type Ref } from 'vue';
+import type { Timers } from '@/composables/timers';
 
 /** Time between one screen leaving and the next one showing. */
 export const MOVE_MS = 300;
@@ -10,31 +11,6 @@ export const END_HOLD_MS = 2000;
 export const PROGRESS_STEP = 5.625;
 
 export type SlideMode = 'fade' | 'slide-left' | 'slide-right';
-
-export interface Timers {
-  later(ms: number, fn: () => void): void;
-  clear(): void;
-}
-
-/** Plain timers, all dropped when the component goes away. */
-export function useTimers(): Timers {
-  const handles = new Set<ReturnType<typeof setTimeout>>();
-  const timers: Timers = {
-    later(ms, fn) {
-      const h = setTimeout(() => {
-        handles.delete(h);
-        fn();
-      }, ms);
-      handles.add(h);
-    },
-    clear() {
-      for (const h of handles) clearTimeout(h);
-      handles.clear();
-    },
-  };
-  if (getCurrentInstance()) onUnmounted(timers.clear);
-  return timers;
-}
 
 export interface Screens {
   shown: boolean[];
@@ -66,7 +42,7 @@ export function useScreens(count: number, timers: Timers): Screens {
     leave(i, mode, then) {
       state.modes[i] = mode;
       state.shown[i] = false;
-      timers.later(MOVE_MS, () => then?.());
+      timers.after(MOVE_MS, () => then?.());
     },
     forward(i, then) {
       screens.leave(i, 'slide-left', () => {
@@ -94,7 +70,7 @@ export function usePress(timers: Timers): { pressed: Ref<string>; press(key: str
     pressed,
     press(key) {
       pressed.value = key;
-      timers.later(PRESS_MS, () => {
+      timers.after(PRESS_MS, () => {
         if (pressed.value === key) pressed.value = '';
       });
     },
@@ -114,7 +90,7 @@ export function useEndScreen(
     onEndChange(shown) {
       if (!shown) return;
       playing.value = true;
-      timers.later(END_HOLD_MS, () => {
+      timers.after(END_HOLD_MS, () => {
         screens.leave(end, 'slide-left', () => {
           playing.value = false;
           done();

@@ -8,7 +8,6 @@ import {
   canStart,
   fadeInCovers,
   isLocked,
-  memberLevel,
   startTraining,
   trainingGate,
   videoQuery,
@@ -62,17 +61,6 @@ describe('the gates', () => {
   ])('logged in %s, member %i, course type %o: %s', (loggedIn, member, type, gate) => {
     expect(trainingGate(loggedIn, member, type)).toBe(gate);
     expect(isLocked(member, type)).toBe(gate === 'member' || (!loggedIn && member === 0 && type !== 2));
-  });
-
-  it.each([
-    [{ member: 2 }, 2],
-    [{ member: '1' }, 1],
-    [{ member: 0 }, 0],
-    [{}, 0],
-    ['', 0],
-    [{ member: 'x' }, 0],
-  ])('the stored user %o has member level %i', (user, level) => {
-    expect(memberLevel(user)).toBe(level);
   });
 
   it.each([

@@ -23,12 +23,6 @@ export interface BlurredBanner {
   savedFilePath: string;
 }
 
-/** The member level of a stored user record; a missing record or level counts as 0. */
-export function memberLevel(storedUser: unknown): number {
-  const level = typeof storedUser === 'object' && storedUser !== null ? Number((storedUser as { member?: unknown }).member) : 0;
-  return Number.isFinite(level) ? level : 0;
-}
-
 /** The lock before "开始训练": a user without membership and a course that is not free. */
 export function isLocked(member: number, courseType: unknown): boolean {
   return member === 0 && !sameValue(courseType, FREE_TYPE);
@@ -64,7 +58,7 @@ export function blurredBannerOf(list: readonly unknown[], courseId: unknown): Bl
 export interface TrainingStart {
   course: Pick<CourseDetail, 'id' | 'title' | 'type' | 'banner'>;
   actions: readonly Pick<CourseAction, 'video_url'>[];
-  /** The member level of the stored user as the page read it when it was created. */
+  /** The member level of the signed-in user (0 for none). */
   member: number;
   scheduleId?: string;
   plan: { isSavedVideo(url: string): string; cacheVedio(url: string): Promise<void> };

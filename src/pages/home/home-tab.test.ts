@@ -9,6 +9,7 @@ import { stepCardTarget, stepFigures } from '@/components/step-count/steps';
 import type { CourseItem, PlanItem } from '@/stores/coursePlan';
 import { useSportStore } from '@/stores/sport';
 import { local, networkDown, ok, setUpStores, type SentRequest } from '@/stores/storeTesting';
+import { resetUserState } from '@/stores/reset';
 import { useUserStore } from '@/stores/user';
 import { headerPicture, SECTION_RULES, sectionLists, useHomeTab } from './home-tab';
 
@@ -230,7 +231,8 @@ describe('what the home tab hears', () => {
     start(loggedIn);
     await settle();
     const before = scheduleLoads();
-    events.$emit('save_sport_record_success_event', payload);
+    // A peer may send the payload in another form, or none at all.
+    events.$emit('save_sport_record_success_event', payload as { type: number });
     await settle();
     expect(scheduleLoads() - before).toBe(loads);
   });
@@ -262,16 +264,28 @@ describe('what the home tab hears', () => {
     expect(tab.targetJin.value).toBe(0);
   });
 
-  it('a login loads everything again and reads the stored user anew', async () => {
+  it('a login loads everything again and shows the new user record', async () => {
     const tab = start();
     await settle();
-    for (const [k, v] of Object.entries({ ...loggedIn, user: { id: 3, member: 2 } })) fake.storage.set(k, v);
+    for (const [k, v] of Object.entries(loggedIn)) fake.storage.set(k, v);
+    // As App's getUserInfo leaves it before the login event.
+    useUserStore().setUserInfo({ id: 3, nickname: '', member: 2 });
     events.$emit('user_login_success_event', {});
     await settle();
     expect(paths()).toEqual(expect.arrayContaining(['/Api/customPlan/info', '/Api/schedule/lists']));
     expect(useUserStore().isLogin).toBe(true);
     expect(tab.member.value).toBe(2);
     expect(tab.label.value).toBe('2024-04-20创建的目标');
+  });
+
+  it('shows a refreshed member level at once, and none after the logout', async () => {
+    const tab = start(loggedIn);
+    await settle();
+    expect(tab.member.value).toBe(0);
+    useUserStore().setUserInfo({ id: 3, nickname: '', member: 5 });
+    expect(tab.member.value).toBe(5);
+    resetUserState();
+    expect(tab.member.value).toBe(0);
   });
 
   it('a plan made after a login that found no body record counts that login (it brought no login event)', async () => {

@@ -9,13 +9,12 @@ import {
   RECORD_WEIGHT,
   SAVE_SPORT_RECORD_SUCCESS,
   SCHEDULE_UPDATE_SUCCESS,
-  UPDATE_USER_INFO_SUCCESS,
   USER_LOGIN_SUCCESS,
   USER_LOGOUT_SUCCESS,
 } from '@/common/events';
-import { USER, USER_HEALTH, USER_SEX } from '@/common/keys';
+import { USER_HEALTH, USER_SEX } from '@/common/keys';
 import { clean } from '@/common/rounding';
-import { onGlobalEvent } from '@/framework';
+import { usePageEvent } from '@/composables/pageEvents';
 import { now, platform } from '@/platform';
 import { usePlanStore, type CourseItem, type CustomPlan, type HomeData, type PlanItem } from '@/stores/coursePlan';
 import { useScheduleStore } from '@/stores/schedule';
@@ -124,11 +123,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function memberOf(user: unknown): number {
-  const level = isRecord(user) ? Number(user.member) : 0;
-  return Number.isFinite(level) ? level : 0;
-}
-
 /**
  * The home tab. Its listeners last as long as the page, which as a tab lives as long as the app.
  * Passes are not serialised: each list or copy takes the reply that arrives last.
@@ -142,7 +136,6 @@ export function useHomeTab() {
   const user = useUserStore();
 
   const loggedIn = ref(isLoggedIn());
-  const storedUser = shallowRef<unknown>(getStorage(USER));
   const planCopy = ref<PlanCopy>({ start_time: '', target_weight: 0 });
   const weightProgress = ref(0);
   const steps = ref<StepFigures>({ ...NO_STEPS });
@@ -155,7 +148,7 @@ export function useHomeTab() {
   const currentJin = computed(() => (loggedIn.value ? asJin(heath.userHealthData.weight) : 0));
   const targetJin = computed(() => (loggedIn.value ? asJin(planCopy.value.target_weight) : 0));
   const progress = computed(() => (loggedIn.value ? weightProgress.value : 0));
-  const member = computed(() => memberOf(storedUser.value));
+  const member = computed(() => user.member);
   const shortcuts = computed(() => [...SHORTCUTS.slice(0, 4), fifthShortcut.value]);
   const sections = computed<HomeSection[]>(() =>
     SECTION_RULES.map((rule, i) => ({
@@ -165,10 +158,6 @@ export function useHomeTab() {
       list: lists.value[i],
     })),
   );
-
-  function readStoredUser(): void {
-    storedUser.value = getStorage(USER);
-  }
 
   function takeLoginState(): void {
     loggedIn.value = isLoggedIn();
@@ -242,34 +231,31 @@ export function useHomeTab() {
     gotoPage(TARGET_TAB, '', {}, 'switchTab');
   }
 
-  onGlobalEvent(USER_LOGIN_SUCCESS, () => {
+  usePageEvent(USER_LOGIN_SUCCESS, () => {
     takeLoginState();
-    readStoredUser();
     void loadHomeData();
   });
-  onGlobalEvent(USER_LOGOUT_SUCCESS, () => {
+  usePageEvent(USER_LOGOUT_SUCCESS, () => {
     loggedIn.value = false;
     user.isLogin = false;
   });
-  onGlobalEvent(UPDATE_USER_INFO_SUCCESS, readStoredUser);
   // A user who logs in without a body record gets the questionnaire instead of the login event; the plan
   // it produces is the first thing this page hears of the login.
-  onGlobalEvent(CREATE_PLAN_SUCCESS, () => {
+  usePageEvent(CREATE_PLAN_SUCCESS, () => {
     takeLoginState();
-    readStoredUser();
     void loadCustomPlan();
   });
-  onGlobalEvent(SAVE_SPORT_RECORD_SUCCESS, (payload) => {
+  usePageEvent(SAVE_SPORT_RECORD_SUCCESS, (payload) => {
     if (isRecord(payload) && Number(payload.type) === 1) void reloadSchedule();
   });
-  onGlobalEvent(SCHEDULE_UPDATE_SUCCESS, () => void reloadSchedule());
-  onGlobalEvent(RECORD_WEIGHT, () => {
+  usePageEvent(SCHEDULE_UPDATE_SUCCESS, () => void reloadSchedule());
+  usePageEvent(RECORD_WEIGHT, () => {
     weightProgress.value = heath.weightProgress;
   });
-  onGlobalEvent(CHECK_IN_SUCCESS, () => {
+  usePageEvent(CHECK_IN_SUCCESS, () => {
     setTimeout(() => gotoPage(CHECK_IN_PROMPT), CHECK_IN_PROMPT_DELAY_MS);
   });
-  onGlobalEvent(CLOCK_IN, () => openWeightPrompt(true));
+  usePageEvent(CLOCK_IN, () => openWeightPrompt(true));
 
   void loadHomeData();
 

@@ -1,12 +1,13 @@
 // The logged-in account forms: binding a mobile number, the two-step mobile change, setting the password.
 import { onScopeDispose, reactive } from 'vue';
 import { getApp, getCurrentPages, switchTab } from '@/framework';
-import { subscribe } from '@/framework/events';
 import type { AppObject } from '@/App';
+import { useTimers } from '@/composables/timers';
 import { closePage, hideLoading, showLoading, showToast } from '@/common/common';
-import { USER_LOGIN_SUCCESS } from '@/common/events';
+import { USER_LOGIN_SUCCESS, type GlobalEventName } from '@/common/events';
+import { usePageEvent } from '@/composables/pageEvents';
 import { checkFilled, checkMobile, checkNewPasswords, checkPassword, firstFailure, MESSAGES } from './checks';
-import { ask, requestSms, SMS_TYPE, text, useBusy, useCountdown } from './flow';
+import { ask, requestSms, SMS_TYPE, text, useBusy, useSmsCountdown } from './flow';
 
 export const LOGIN_REACTION_MS = 1000;
 export const SETPWD_CLOSE_MS = 1000;
@@ -24,26 +25,21 @@ function passes(...checks: (() => string | null)[]): boolean {
  */
 function usePageLife() {
   let alive = true;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const timers = useTimers();
   onScopeDispose(() => {
     alive = false;
-    timers.forEach(clearTimeout);
   });
   return {
     later(fn: () => void, ms: number) {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        if (alive) fn();
-      }, ms);
-      timers.add(t);
+      timers.after(ms, fn);
     },
     whileOpen(fn: () => void) {
       return () => {
         if (alive) fn();
       };
     },
-    listen(name: string, fn: () => void) {
-      onScopeDispose(subscribe(name, fn));
+    listen(name: GlobalEventName, fn: () => void) {
+      usePageEvent(name, fn);
     },
   };
 }
@@ -55,7 +51,7 @@ function reloadAndClose(life: ReturnType<typeof usePageLife>): void {
 
 export function useBind() {
   const form = reactive({ mobile: '', password: '', code: '' });
-  const countdown = useCountdown();
+  const countdown = useSmsCountdown();
   const { busy, exclusive } = useBusy();
   const life = usePageLife();
 
@@ -95,7 +91,7 @@ export function useBind() {
 
 export function useChange() {
   const form = reactive({ mobile: '', code: '', new_mobile: '', new_code: '', step: 1 as 1 | 2 });
-  const countdown = useCountdown();
+  const countdown = useSmsCountdown();
   const { busy, exclusive } = useBusy();
   const life = usePageLife();
   const number = () => (form.step === 1 ? form.mobile : form.new_mobile);

@@ -1,8 +1,8 @@
 // What the login pages share: requests as promises, the agreement tick with its consent dialog, one
 // action at a time, the SMS code sender with its countdown, and the way back after a sign-in.
-import { computed, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { getApp, getCurrentPages, navigateBack, reLaunch } from '@/framework';
-import { now } from '@/platform';
+import { useCountdown } from '@/composables/countdown';
 import type { AppObject } from '@/App';
 import { apiRequest, type ApiFields, type ApiReply } from '@/common/api';
 import { gotoPage, hideLoading, showConfirm, showLoading, showToast, setStorage } from '@/common/common';
@@ -93,37 +93,15 @@ export function useBusy() {
 }
 
 export const RESEND_SECONDS = 60;
-const TICK_MS = 1000;
 
 /**
- * The send control's countdown: 60 at once, 0 after 60 s, and "获取验证码" again after 61 s. It counts
- * from the start time on every tick, so a late tick never stretches it, and it ends with its page.
+ * The send control's countdown: 60 at once, 0 after 60 s, and "获取验证码" again after 61 s; it ends with
+ * its page.
  */
-export function useCountdown() {
-  const timer = shallowRef<ReturnType<typeof setInterval> | null>(null);
-  const countdown = ref(RESEND_SECONDS);
-  let startedAt = 0;
-
-  function stop(): void {
-    if (timer.value !== null) clearInterval(timer.value);
-    timer.value = null;
-    countdown.value = RESEND_SECONDS;
-  }
-  function runTimer(): void {
-    const left = RESEND_SECONDS - Math.floor((now() - startedAt) / 1000);
-    if (left < 0) stop();
-    else countdown.value = left;
-  }
-  function start(): void {
-    stop();
-    startedAt = now();
-    timer.value = setInterval(runTimer, TICK_MS);
-  }
-  onScopeDispose(stop);
-
-  const running = computed(() => timer.value !== null);
-  const label = computed(() => (running.value ? `重新发送(${countdown.value})` : '获取验证码'));
-  return { timer, countdown, running, label, start, stop };
+export function useSmsCountdown() {
+  const { remaining, running, start, stop } = useCountdown({ seconds: RESEND_SECONDS, zeroHoldMs: 1000 });
+  const label = computed(() => (running.value ? `重新发送(${remaining.value})` : '获取验证码'));
+  return { countdown: remaining, running, label, start, stop };
 }
 
 /** Asks for an SMS code under `loadingText`; the countdown starts only when the server sent one. */

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { gotoPage, hideLoading, showLoading, showToast } from '@/common/common';
 import { checkFilled, checkMobile, checkPassword, firstFailure, MESSAGES } from './checks';
-import { ask, completeSignIn, requestSms, SMS_TYPE, text, useAgreement, useBusy, useCountdown } from './flow';
+import { ask, completeSignIn, requestSms, SMS_TYPE, text, useAgreement, useBusy, useSmsCountdown } from './flow';
 
 export const REG_PAGE = '/pages/oauth/reg';
 export const FIND_PAGE = '/pages/oauth/find';
@@ -57,7 +57,7 @@ export function usePasswordLogin() {
 export function useSmsLogin() {
   const form = reactive({ mobile: '', code: '', appName: platform().system.info().appName });
   const agreement = useAgreement();
-  const countdown = useCountdown();
+  const countdown = useSmsCountdown();
   const { busy, exclusive } = useBusy();
   const sendCode = exclusive(async () => {
     if (!agreement.isAgree.value[0]) {
@@ -79,7 +79,7 @@ export function useSmsLogin() {
 export function useRegister() {
   const form = reactive({ mobile: '', password: '', code: '', yqm: '' });
   const agreement = useAgreement();
-  const countdown = useCountdown();
+  const countdown = useSmsCountdown();
   const { busy, exclusive } = useBusy();
   const sendCode = exclusive(async () => {
     if (!(await agreement.consent())) return;
@@ -97,7 +97,7 @@ export function useRegister() {
 
 export function useFind() {
   const form = reactive({ mobile: '', password: '', code: '' });
-  const countdown = useCountdown();
+  const countdown = useSmsCountdown();
   const { busy, exclusive } = useBusy();
   const sendCode = exclusive(async () => {
     if (countdown.running.value || !passes(() => checkMobile(form.mobile))) return;

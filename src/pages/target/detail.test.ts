@@ -11,6 +11,7 @@ import type { FakePlatform } from '@/platform/fake';
 import { usePlanStore } from '@/stores/coursePlan';
 import { local, ok, setUpStores, type SentRequest } from '@/stores/storeTesting';
 import { useUserHeathStore } from '@/stores/userHeath';
+import { useUserStore } from '@/stores/user';
 import Detail from './detail.vue';
 
 vi.mock('@/common/api', async (original) => ({ ...(await original<object>()), request: vi.fn() }));
@@ -174,6 +175,16 @@ describe('the custom plan page', () => {
     const { w } = page();
     await w.find('.detail-plan__lock').trigger('click');
     expect(gotoPage).toHaveBeenCalledWith('/pages/mine/member');
+  });
+
+  it('uncovers the plan as soon as the user record says membership, and shows the new nickname', async () => {
+    platform.storage.set('user', { id: 3, nickname: '小橙', member: 0 });
+    const { w } = page();
+    expect(w.find('.detail-plan__lock').exists()).toBe(true);
+    useUserStore().setUserInfo({ id: 3, nickname: '大橙', member: 1 });
+    await w.vm.$nextTick();
+    expect(w.find('.detail-plan__lock').exists()).toBe(false);
+    expect(w.text()).toContain('大橙');
   });
 
   it('closes the sheet on a back press, and goes back otherwise', async () => {

@@ -72,6 +72,14 @@ describe('the result page for 70 kg to 60 kg at 170 cm', () => {
     expect(gotoPage).toHaveBeenCalledWith(...call);
   });
 
+  it('counts a membership bought while the page is open, without reading anything again', async () => {
+    platform.storage.set('user', { id: 3, member: 0 });
+    const { wrapper } = result();
+    useUserStore().setUserInfo({ id: 3, nickname: '', member: 2 });
+    await wrapper.find('.ep-bar__go').trigger('click');
+    expect(gotoPage).toHaveBeenCalledWith('/pages/home/index', '', {}, 'switchTab');
+  });
+
   it('turns every back into the home tab', () => {
     const { backPress } = result();
     expect(backPress('backbutton')).toBe(true);

@@ -10,7 +10,7 @@ export interface SignInput {
   title: string;
   /** `API_URL`; "" stands for the app's own origin. */
   apiUrl: string;
-  /** Storage `uid`: a number, a text, or "" when nobody is logged in. */
+  /** The user id: a number, a text, or "" when nobody is logged in. */
   uid: StoredValue;
   /** The current time in whole seconds. */
   seconds: number;

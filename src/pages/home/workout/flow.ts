@@ -3,8 +3,12 @@
 // It holds no DOM: the page hands it the players, the video and the stores' functions.
 import type { ApiReply } from '@/common/api';
 import { POP_GESTURE, SAVE_SPORT_RECORD_SUCCESS } from '@/common/events';
+import type { EmitGlobalEvent } from '@/framework/events';
 import type { AudioPlayer, OsName } from '@/platform';
-import { Stopwatch, Timers, type TimerApi, type Tick } from './clock';
+import { ActionClock, TotalClock } from './action-clock';
+import { WorkoutAudio, type Cue, type VoiceName } from './audio';
+import { Timers, type TimerApi } from './clock';
+import { createCountdownView, PreparationCountdown, type CountdownView } from './countdown';
 import {
   buildEntries,
   durationFigure,
@@ -12,21 +16,17 @@ import {
   kcalFor,
   secondsOfFigure,
   shareUrl,
-  totalTexts,
-  twoDigits,
   type ActionEntry,
   type ActionSource,
 } from './figures';
 import { createSoundState, SoundSettings, type SoundState } from './sound';
 
-export type Cue = 'voice_coming' | 'first_action' | 'next_action' | 'last_action' | '3_2_1_go' | 'voice_keep_5s' | 'voice_play_end';
-export const MUSIC = 'bg_music_1';
+export { MUSIC, type Cue } from './audio';
+export type { CountValue } from './countdown';
 
 export const OPENING_PLAY_MS = 5000;
 export const STARTED_AFTER_PLAY_MS = 100;
 export const ACTION_VOICE_AFTER_START_MS = 1000;
-const COUNTDOWN_FROM = 7;
-const BIG_FROM = 4;
 
 export interface CourseFigures {
   /** The whole course, seconds. */
@@ -65,7 +65,7 @@ export interface WorkoutEnv {
   saveRecord(courseId: string, hot: number, duration: number, scheduleId: string | undefined): Promise<ApiReply>;
   /** Resolves with undefined when the month could not be loaded. */
   reloadMonth(): Promise<unknown>;
-  emit(name: string, payload?: unknown): void;
+  emit: EmitGlobalEvent;
   showLoading(text: string): void;
   hideLoading(): void;
   toast(text: string): void;
@@ -81,8 +81,6 @@ export interface WorkoutEnv {
   /** 100 ms after the page counts as started (the navigation bar is there to be measured). */
   afterStarted?(): void;
 }
-
-export type CountValue = number | 'Go';
 
 export interface RecordFigure {
   value: string | number;
@@ -111,7 +109,7 @@ export interface WorkoutState {
   /** Whole seconds of the current video, as text ("" until the video reports it). */
   sum: string;
   widthActive: number;
-  countdown: { show: boolean; showOverlay: boolean; showValue: boolean; value: CountValue; topLeft: CountValue };
+  countdown: CountdownView;
   preview: { show: boolean; name: string; img: string };
   record: {
     show: boolean;
@@ -154,7 +152,7 @@ export function createWorkoutState(): WorkoutState {
     playingText: '00',
     sum: '',
     widthActive: 0,
-    countdown: { show: false, showOverlay: true, showValue: false, value: BIG_FROM, topLeft: COUNTDOWN_FROM },
+    countdown: createCountdownView(),
     preview: { show: false, name: '', img: '' },
     record: { show: false, id: '', avatar: '', name: '', time: '', order: 0, dataList: [] },
     listShow: false,
@@ -177,13 +175,10 @@ export interface RecordOptions {
 export class WorkoutFlow {
   readonly sound: SoundSettings;
   private readonly timers: Timers;
-  private readonly total: Stopwatch;
-  private readonly action: Stopwatch;
-  private readonly count: Stopwatch;
-  private readonly totalTick: Tick;
-  private readonly actionTick: Tick;
-  private readonly barTick: Tick;
-  private readonly countTick: Tick;
+  private readonly audio: WorkoutAudio;
+  private readonly countdown: PreparationCountdown;
+  private readonly action: ActionClock;
+  private readonly total: TotalClock;
   // Throttle keys of this page, so that another page's taps never count against it.
   private readonly switchKey = {};
   private readonly toggleKey = {};
@@ -193,11 +188,7 @@ export class WorkoutFlow {
   private awaitingFirstPlay = true;
   /** The countdown is over and the action timer has run. */
   private actionStarted = false;
-  /** The action timer reached the action's length. */
-  private actionDone = false;
   private keepCuePlayed = false;
-  private countSteps = 0;
-  private voiceName = '';
   private hidden = false;
   // What a paused or hidden workout holds back until it plays again.
   private pendingOpening = false;
@@ -208,7 +199,6 @@ export class WorkoutFlow {
   private closing = false;
   private ended = false;
   private recorded = false;
-  private released = false;
   private unloaded = false;
   private cancelIconHide: (() => void) | null = null;
   private share: { hot: number; seconds: number } | null = null;
@@ -218,15 +208,35 @@ export class WorkoutFlow {
     readonly state: WorkoutState = createWorkoutState(),
   ) {
     this.timers = new Timers(env.timers);
-    this.total = new Stopwatch(env.now);
-    this.action = new Stopwatch(env.now);
-    this.count = new Stopwatch(env.now);
-    this.totalTick = this.timers.tick(1000, () => this.updateTotal());
-    this.actionTick = this.timers.tick(1000, () => this.onActionTick());
-    this.barTick = this.timers.tick(50, () => this.onBarTick());
-    this.countTick = this.timers.tick(1000, () => this.onCountTick());
+    this.total = new TotalClock(state, env.now, this.timers);
+    this.action = new ActionClock({
+      view: state,
+      now: env.now,
+      timers: this.timers,
+      hasNext: () => state.current < this.n,
+      onClosingCue: () => {
+        this.keepCuePlayed = true;
+        this.playCue('voice_keep_5s');
+      },
+      onPreview: () => {
+        const next = state.entries[state.current];
+        Object.assign(state.preview, { show: true, name: next.name, img: next.img });
+      },
+      onReached: () => this.closeAtActionEnd(),
+    });
+    this.countdown = new PreparationCountdown({
+      view: state.countdown,
+      now: env.now,
+      timers: this.timers,
+      onThree: () => this.playCue('3_2_1_go'),
+    });
     this.sound = new SoundSettings(state.sound, { music: env.music, voice: env.voice });
-    env.voice.onEnded(() => this.onVoiceEnded());
+    this.audio = new WorkoutAudio({
+      voice: env.voice,
+      music: env.music,
+      audioBase: env.audioBase,
+      onVoiceEnded: (name) => this.onVoiceEnded(name),
+    });
   }
 
   private get n(): number {
@@ -269,7 +279,7 @@ export class WorkoutFlow {
     this.env.immersive(true);
     if (this.closing || this.ended) return;
     const s = this.state;
-    if (s.suspended) this.resumeCountdown();
+    if (s.suspended) this.countdown.resume();
     this.startTotal();
     if (this.pendingOpening) {
       this.pendingOpening = false;
@@ -318,7 +328,7 @@ export class WorkoutFlow {
     const s = this.state;
     s.started = true;
     this.startTotal();
-    this.playMusic();
+    this.audio.playMusic();
     this.playCue('first_action');
     this.timers.later(100, () => this.env.afterStarted?.());
     const generation = this.generation;
@@ -361,19 +371,11 @@ export class WorkoutFlow {
 
   private resetAction(): void {
     const s = this.state;
-    this.stopActionTimers();
-    this.countTick.stop();
     this.action.reset();
-    this.count.reset();
-    this.countSteps = 0;
-    Object.assign(s.countdown, { show: true, showOverlay: true, showValue: false, value: BIG_FROM, topLeft: COUNTDOWN_FROM });
-    s.timePlaying = 0;
-    s.playingText = '00';
+    this.countdown.reset();
     s.preview.show = false;
-    s.widthActive = 0;
     s.iconRowShow = false;
     this.actionStarted = false;
-    this.actionDone = false;
     this.keepCuePlayed = false;
     this.pendingStart = false;
     this.pendingAdvance = false;
@@ -384,48 +386,12 @@ export class WorkoutFlow {
       this.state.suspended = true;
       return;
     }
-    this.count.start();
-    this.countTick.start();
+    this.countdown.start();
   }
 
   private suspendCountdown(): void {
     this.state.suspended = true;
-    if (!this.countTick.running) return;
-    this.countTick.stop();
-    this.count.stopOnWholeSecond();
-  }
-
-  private resumeCountdown(): void {
-    const cd = this.state.countdown;
-    if (!cd.show || cd.topLeft === 'Go' || this.countTick.running) return;
-    this.count.start();
-    this.countTick.start();
-  }
-
-  private onCountTick(): void {
-    const due = Math.floor(this.count.ms / 1000);
-    while (this.countSteps < due && this.countTick.running) {
-      this.countSteps += 1;
-      this.countStep();
-    }
-  }
-
-  private countStep(): void {
-    const cd = this.state.countdown;
-    if (cd.topLeft === 1) {
-      cd.topLeft = 'Go';
-      cd.value = 'Go';
-      this.countTick.stop();
-      this.count.stop();
-      return;
-    }
-    if (typeof cd.topLeft !== 'number') return;
-    cd.topLeft -= 1;
-    if (cd.topLeft <= 3 && typeof cd.value === 'number') {
-      cd.showValue = true;
-      cd.value -= 1;
-    }
-    if (cd.topLeft === 3) this.playCue('3_2_1_go');
+    this.countdown.suspend();
   }
 
   private startActionWhenPlaying(): void {
@@ -447,49 +413,12 @@ export class WorkoutFlow {
   }
 
   private startActionTimers(): void {
-    if (!this.actionStarted || this.actionDone || this.ended || !this.state.playing) return;
+    if (!this.actionStarted || this.ended || !this.state.playing) return;
     this.action.start();
-    this.actionTick.start();
-    this.barTick.start();
   }
 
   private stopActionTimers(): void {
-    this.actionTick.stop();
-    this.barTick.stop();
     this.action.stop();
-  }
-
-  private onActionTick(): void {
-    const s = this.state;
-    const sum = Number(s.sum) || 0;
-    const due = Math.floor(this.action.ms / 1000);
-    while (s.timePlaying < due && this.actionTick.running) {
-      const t = (s.timePlaying += 1);
-      s.playingText = twoDigits(t);
-      if (sum > 0 && s.current < this.n) {
-        if (t === sum - 8) {
-          this.keepCuePlayed = true;
-          this.playCue('voice_keep_5s');
-        }
-        if (t === sum - 5) {
-          const next = s.entries[s.current];
-          Object.assign(s.preview, { show: true, name: next.name, img: next.img });
-        }
-      }
-      if (sum > 0 && t >= sum) {
-        this.closeAtActionEnd();
-        this.stopActionTimers();
-        this.actionDone = true;
-      }
-    }
-  }
-
-  private onBarTick(): void {
-    const sum = Number(this.state.sum) || 0;
-    if (sum <= 0) return;
-    const percent = (this.action.ms / (sum * 1000)) * 100;
-    this.state.widthActive = Math.min(100, percent);
-    if (percent > 99.9) this.barTick.stop();
   }
 
   private closeAtActionEnd(): void {
@@ -502,35 +431,20 @@ export class WorkoutFlow {
 
   // ---- voice channel ----
 
-  private playVoice(name: string, src: string): void {
-    if (this.released) return;
-    this.voiceName = name;
-    this.env.voice.src = src;
-    this.env.voice.play();
-  }
-
   private playCue(cue: Cue): void {
-    this.playVoice(cue, this.env.audioBase + cue + '.mp3');
+    this.audio.cue(cue);
   }
 
   private playActionVoice(): void {
     const entry = this.state.entries[this.state.current - 1];
-    if (entry) this.playVoice('action', entry.audio);
-  }
-
-  private playMusic(): void {
-    if (this.released) return;
-    const music = this.env.music;
-    music.src = this.env.audioBase + MUSIC + '.mp3';
-    music.loop = true;
-    music.play();
+    if (entry) this.audio.actionVoice(entry.audio);
   }
 
   /** The end rules act on the sound that has just ended. */
-  private onVoiceEnded(): void {
+  private onVoiceEnded(name: VoiceName): void {
     if (this.closing || this.ended) return;
     const generation = this.generation;
-    switch (this.voiceName) {
+    switch (name) {
       case 'next_action':
       case 'last_action':
         this.playActionVoice();
@@ -603,8 +517,7 @@ export class WorkoutFlow {
     this.generation += 1;
     // The old action's ticks stop here, so none of them can cue, preview or advance for the new one.
     this.stopActionTimers();
-    this.countTick.stop();
-    this.count.stop();
+    this.countdown.stop();
     this.pendingStart = false;
     this.pendingAdvance = false;
     this.pendingPlay = false;
@@ -618,7 +531,7 @@ export class WorkoutFlow {
         if (generation === this.generation) this.playActionVoice();
       });
     }
-    this.playMusic();
+    this.audio.playMusic();
     highlight(s.entries, j);
     s.listIndex = j;
     s.videoSource = this.env.videoUrl(s.entries[j - 1].video);
@@ -649,7 +562,7 @@ export class WorkoutFlow {
     this.stopActionTimers();
     this.stopTotal();
     this.env.video.pause();
-    this.env.music.pause();
+    this.audio.pauseMusic();
   }
 
   resume(): void {
@@ -659,7 +572,7 @@ export class WorkoutFlow {
     this.startTotal();
     this.startActionTimers();
     this.env.video.play();
-    this.env.music.play();
+    this.audio.resumeMusic();
     this.releaseHeldBack();
   }
 
@@ -701,26 +614,15 @@ export class WorkoutFlow {
     const s = this.state;
     if (!s.started || this.ended || this.closing || this.hidden || !s.playing) return;
     this.total.start();
-    this.totalTick.start();
   }
 
   private stopTotal(): void {
-    this.totalTick.stop();
     this.total.stop();
-    this.updateTotal();
-  }
-
-  private updateTotal(): void {
-    const s = this.state;
-    s.timeTraining = Math.floor(this.total.ms / 1000);
-    const t = totalTexts(s.timeTraining);
-    s.minutes = t.minutes;
-    s.seconds = t.seconds;
   }
 
   /** Seconds trained so far (the total timer). */
   get trainedSeconds(): number {
-    return Math.floor(this.total.ms / 1000);
+    return this.total.trainedSeconds;
   }
 
   // ---- exit dialog ----
@@ -802,12 +704,12 @@ export class WorkoutFlow {
   private finish(): void {
     if (this.ended) return;
     this.playCue('voice_play_end');
-    this.env.music.stop();
+    this.audio.stopMusic();
     this.stopTotal();
     this.ended = true;
     this.state.finished = true;
     this.stopActionTimers();
-    this.countTick.stop();
+    this.countdown.stop();
     this.env.showLoading('数据同步中');
     void this.record(this.state.timeTraining, { card: true });
   }
@@ -887,20 +789,13 @@ export class WorkoutFlow {
   // ---- teardown ----
 
   private stopClocks(): void {
-    this.totalTick.stop();
-    this.actionTick.stop();
-    this.barTick.stop();
-    this.countTick.stop();
-    this.total.stop();
+    this.total.halt();
     this.action.stop();
-    this.count.stop();
+    this.countdown.stop();
   }
 
   /** Both players are released once: at "结束训练" or at unload, whichever comes first. */
   private releasePlayers(): void {
-    if (this.released) return;
-    this.released = true;
-    this.env.voice.destroy();
-    this.env.music.destroy();
+    this.audio.release();
   }
 }

@@ -161,7 +161,7 @@ export function harness(o: HarnessOptions = {}): Harness {
       h.calls.push('reloadMonth');
       return Promise.resolve(h.answers.month);
     },
-    emit: (name, payload) => h.emitted.push({ name, payload }),
+    emit: (name, ...payload) => void h.emitted.push({ name, payload: payload[0] }),
     showLoading: (text) => h.calls.push(`showLoading ${text}`),
     hideLoading: () => h.calls.push('hideLoading'),
     toast: (text) => h.toasts.push(text),
