@@ -19,7 +19,7 @@ import {
   throttleCall,
 } from '@/common/common';
 import { AppConfig } from '@/common/config';
-import { UPDATE_USER_INFO_SUCCESS, USER_LOGIN_SUCCESS, USER_LOGOUT_SUCCESS } from '@/common/events';
+import { PAY_SUCCESS, UPDATE_USER_INFO_SUCCESS, USER_LOGIN_SUCCESS, USER_LOGOUT_SUCCESS } from '@/common/events';
 import {
   AGREE_PRIVACY,
   DOWNLOAD_ID,
@@ -210,6 +210,10 @@ export const App = {
       if (!isConnected) onNetworkLost();
     });
     events.$on(UPDATE_USER_INFO_SUCCESS, () => App.getUserInfo());
+    // a purchase changes the member level on the server only: every screen follows the record loaded again
+    events.$on(PAY_SUCCESS, (e) => {
+      if (Number(e.goodType) === 3 && isLoggedIn()) App.getUserInfo();
+    });
     if (isApp()) App.listenNotification();
   },
 

@@ -31,6 +31,13 @@ export interface AddRecordEntry {
   url: string;
 }
 
+/** What a purchase reports: the product bought, its order (empty after an Apple restore) and the order type. */
+export interface PaySuccess {
+  goodId: number;
+  orderId: string;
+  goodType: number;
+}
+
 /**
  * Event name → payload. Adding an event is one line here; `void` means the event carries no payload.
  * A name constant below is a convenience: the literal name type-checks just as well.
@@ -55,6 +62,10 @@ export interface GlobalEvents {
   'Train-Setup': TrainSetupRecord;
   closeSetup: SetupResult;
   updateBaikeLists: void;
+  /** A purchase went through; `goodType` 3 is a membership. */
+  pay_success_event: PaySuccess;
+  /** The limited-time offer hands its purchase to the membership page below it. */
+  dailog_pay_event: { vip_index: number; channel_id: number | string };
 }
 
 export type GlobalEventName = keyof GlobalEvents;
@@ -76,12 +87,12 @@ export const ADD_RECORD = 'AddRecor' satisfies GlobalEventName;
 export const TRAIN_SETUP = 'Train-Setup' satisfies GlobalEventName;
 export const CLOSE_SETUP = 'closeSetup' satisfies GlobalEventName;
 export const UPDATE_BAIKE_LISTS = 'updateBaikeLists' satisfies GlobalEventName;
+export const PAY_SUCCESS = 'pay_success_event' satisfies GlobalEventName;
+export const DIALOG_PAY = 'dailog_pay_event' satisfies GlobalEventName;
 
 // Events of screens still to be built. Each enters `GlobalEvents` with its payload when its first emitter
 // or listener arrives; until then the bus refuses it.
 export const SAVE_FOOD_RECORD_SUCCESS = 'save_food_record_success_event';
-export const PAY_SUCCESS = 'pay_success_event';
-export const DIALOG_PAY = 'dailog_pay_event';
 export const UPDATE_HEALTH_DATA = 'update_health_data_event';
 export const UPDATE_WATER_DATA = 'update_water_data_event';
 export const UPDATE_SLEEP_DATA = 'update_sleep_data_event';
