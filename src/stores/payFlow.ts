@@ -225,6 +225,13 @@ export class PaymentFlow {
     });
   }
 
+  /** Asks the server about the pending order; a paid one ends in the success step, so nobody pays twice. */
+  async checkPending(): Promise<void> {
+    const orderId = this.host.orderId;
+    if (orderId === '' || this.disposed) return;
+    if (await isPaid(orderId)) this.succeed(orderId);
+  }
+
   /**
    * The Apple purchase of `productId` through `client`, then the receipt's verification. Any failure
    * before the verification (a cancel included) says "支付失败".
