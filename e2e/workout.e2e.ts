@@ -9,7 +9,7 @@ const MEDIA_RATE = 8;
 
 test('a member trains a short demo course to the completion card, and the workout is recorded once', async ({ page, openApp, standIn }) => {
   test.setTimeout(90_000);
-  const { token } = await standIn.sim<{ token: string }>('/sim/user', { nickname: '小橙' });
+  const { token } = await standIn.sim<{ token: string }>('/sim/user', { nickname: '小橙', member: 1 });
 
   // Cues, music and action videos play faster too.
   await page.addInitScript((rate) => {

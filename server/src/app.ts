@@ -1,21 +1,29 @@
 import { existsSync } from 'node:fs';
+import { constants as zlib } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import type { UserRow } from './auth.ts';
+import { DEFAULT_TOKEN_LIFETIME_MS, type UserRow } from './auth.ts';
 import { openDb, type Db } from './db/index.ts';
+import { installMediaGate, MediaSigner } from './media.ts';
 import { BAD_REQUEST, installEnvelope } from './http.ts';
 import { registerRoutes } from './routes/index.ts';
 import { IapReceipts, receiptKey } from './routes/pay.ts';
 import { seed } from './seed/index.ts';
+import { installDrain } from './shutdown.ts';
 import { FaultBoard } from './sim/faults.ts';
 import { registerSim } from './sim/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** How long a login token stays valid after its last use. */
+    tokenLifetimeMs: number;
+    /** Signs the addresses of member-only action videos. */
+    mediaSigner: MediaSigner;
   }
   interface FastifyRequest {
     /** The token's user, on endpoints whose auth is 'required' or 'optional'. */
@@ -34,6 +42,8 @@ export interface AppOptions {
   /** default <repo>/server/media */
   mediaDir?: string;
   logger?: boolean;
+  /** default 30 days */
+  tokenLifetimeMs?: number;
   /** The key the simulated App Store signs receipts with; a fresh one each start when absent. */
   iapReceiptKey?: string;
 }
@@ -45,15 +55,28 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     logger: opts.logger ?? false,
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: true, useDefaults: true } },
+    // requests that reach the server while it shuts down are answered as usual, in the envelope
+    return503OnClosing: false,
     frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).code(200).send(BAD_REQUEST),
   });
 
   const db = openDb(opts.dbFile);
   app.decorate('db', db);
+  app.decorate('tokenLifetimeMs', opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
+  app.decorate('mediaSigner', new MediaSigner());
   app.decorate('iapReceipts', new IapReceipts(receiptKey(opts.iapReceiptKey)));
   app.addHook('onClose', async () => db.close());
   seed(db);
 
+  // API replies go out brotli- or gzip-compressed as the request accepts; the app's own files are
+  // precompressed at build time and served as they are
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    // the app never sends compressed bodies
+    globalDecompression: false,
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(formbody);
   // an empty JSON body counts as no fields rather than a parse error
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -62,6 +85,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     body === '' ? done(null, {}) : parseJson(req, body as string, done),
   );
 
+  installDrain(app);
   installEnvelope(app, (err) => (opts.logger ? app.log.error(err) : console.error('unexpected error', err)));
   app.decorateRequest('user', null);
 
@@ -69,6 +93,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const faults = new FaultBoard();
   if (simMode) faults.install(app);
 
+  installMediaGate(app, app.mediaSigner);
   registerRoutes(app);
   if (simMode) registerSim(app, faults, simMode);
 

@@ -78,19 +78,55 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** How long a token stays valid after its last use, unless a setting says otherwise. */
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 86_400_000;
+
+// a token's last use is written at most this often, so reading pages does not write on every request
+const RENEW_EVERY_MS = 60_000;
+
 /** A new login token for the user; only its hash is stored. */
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, user_id) VALUES (?, ?)').run(tokenHash(token), userId);
+  const now = serverNow();
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), userId, now, now);
   return token;
 }
 
-export function userForToken(db: Db, token: unknown): UserRow | null {
+/**
+ * The user a token signs in, or null for an unknown, revoked or expired token. Each use renews the
+ * token's lifetime; an expired token is deleted.
+ */
+export function userForToken(db: Db, token: unknown, lifetimeMs: number = DEFAULT_TOKEN_LIFETIME_MS): UserRow | null {
   if (typeof token !== 'string' || token === '') return null;
+  const hash = tokenHash(token);
   const row = db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?')
-    .get(tokenHash(token)) as UserRow | undefined;
-  return row ?? null;
+    .prepare('SELECT users.*, tokens.last_used_at AS token_used_at FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?')
+    .get(hash) as (UserRow & { token_used_at: number }) | undefined;
+  if (!row) return null;
+  const now = serverNow();
+  const { token_used_at: usedAt, ...user } = row;
+  if (now - usedAt >= lifetimeMs) {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    return null;
+  }
+  if (Math.abs(now - usedAt) >= RENEW_EVERY_MS) db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  return user;
+}
+
+/** Ends one login (a logout); an unknown token is no error. */
+export function revokeToken(db: Db, token: unknown): void {
+  if (typeof token === 'string' && token !== '') db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
+}
+
+/** Ends every login of the user but the one `keep` belongs to (after a password change). */
+export function revokeOtherTokens(db: Db, userId: number, keep: unknown): void {
+  const keepHash = typeof keep === 'string' && keep !== '' ? tokenHash(keep) : '';
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepHash);
+}
+
+/** Ends every login of the user (an account's deletion, a password reset); gives how many there were. */
+export function revokeAllTokens(db: Db, userId: number): number {
+  return db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId).changes;
 }
 
 const KEY_LENGTH = 64;

@@ -1,7 +1,38 @@
 import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
 import { userForToken, type UserRow } from './auth.ts';
 import type { Db } from './db/index.ts';
-import { Fail, fail, ok } from './http.ts';
+import { Fail, fail, invalid, ok } from './http.ts';
+
+/** What a registered endpoint declares, for tests that go through every endpoint. */
+export interface EndpointSummary {
+  path: string;
+  auth: Auth;
+  body: FieldSchemas;
+  query: FieldSchemas;
+}
+
+const registered = new WeakMap<FastifyInstance, EndpointSummary[]>();
+
+/** The endpoints `defineEndpoint` registered on `app`, in registration order. */
+export function endpointsOf(app: FastifyInstance): readonly EndpointSummary[] {
+  return registered.get(app) ?? [];
+}
+
+const numberNames = (fields: FieldSchemas) => Object.entries(fields).filter(([, s]) => s.type !== 'string').map(([name]) => name);
+
+/**
+ * The first numeric field whose value is no finite number: "Infinity", "1e400" and the like would
+ * otherwise become ±Infinity, which open-ended ranges let through and SQLite stores as null.
+ */
+function nonFinite(fields: unknown, names: readonly string[]): string | undefined {
+  if (typeof fields !== 'object' || fields === null) return undefined;
+  const record = fields as Record<string, unknown>;
+  return names.find((name) => {
+    const v = record[name];
+    if (typeof v === 'number') return !Number.isFinite(v);
+    return typeof v === 'string' && v.trim() !== '' && !Number.isFinite(Number(v));
+  });
+}
 
 /**
  * One request field. Form fields arrive as texts; the validator turns declared numbers into numbers.
@@ -71,9 +102,10 @@ export function defineEndpoint<
   if (spec.query) schema.querystring = { type: 'object', properties: spec.query, additionalProperties: false };
   // a form has no null: the app sends "" for a number it has none of, which counts as left out
   const required = new Set<string>(spec.required ?? []);
-  const optionalNumbers = Object.entries(spec.body ?? {})
-    .filter(([name, s]) => s.type !== 'string' && !required.has(name))
-    .map(([name]) => name);
+  const bodyNumbers = numberNames(spec.body ?? {});
+  const queryNumbers = numberNames(spec.query ?? {});
+  const optionalNumbers = bodyNumbers.filter((name) => !required.has(name));
+  registered.set(app, [...endpointsOf(app), { path: spec.path, auth: spec.auth, body: spec.body ?? {}, query: spec.query ?? {} }]);
 
   app.route({
     method: 'POST',
@@ -82,7 +114,7 @@ export function defineEndpoint<
     // auth goes before body parsing, so a logged-out caller learns that first
     onRequest: async (req) => {
       if (spec.auth === 'none') return;
-      req.user = userForToken(app.db, req.headers['x-token']);
+      req.user = userForToken(app.db, req.headers['x-token'], app.tokenLifetimeMs);
       if (spec.auth === 'required' && !req.user) throw fail('请先登录', 401);
     },
     preValidation: async (req) => {
@@ -90,6 +122,8 @@ export function defineEndpoint<
       const body = req.body as Record<string, unknown>;
       if (typeof body !== 'object') return;
       for (const name of optionalNumbers) if (body[name] === '') delete body[name];
+      const bad = nonFinite(body, bodyNumbers) ?? (spec.query ? nonFinite(req.query, queryNumbers) : undefined);
+      if (bad !== undefined) throw invalid(bad);
     },
     handler: async (req) => {
       const out = await spec.handler(req, {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, type Mode } from './app.ts';
+import { installShutdown } from './shutdown.ts';
 
 const modes: readonly Mode[] = ['dev', 'test', 'production'];
 const mode = (process.env.MODE ?? 'dev') as Mode;
@@ -17,7 +18,13 @@ const dbFile = process.env.DB_FILE
   : fileURLToPath(new URL('../../data/chengyue.sqlite', import.meta.url));
 mkdirSync(dirname(dbFile), { recursive: true });
 
-const app = await buildApp({ dbFile, mode, iapReceiptKey: process.env.IAP_RECEIPT_KEY });
+const lifetimeDays = Number(process.env.TOKEN_LIFETIME_DAYS ?? 30);
+if (!Number.isFinite(lifetimeDays) || lifetimeDays <= 0) {
+  console.error(`TOKEN_LIFETIME_DAYS must be a positive number of days, not "${process.env.TOKEN_LIFETIME_DAYS}"`);
+  process.exit(1);
+}
+
+const app = await buildApp({ dbFile, mode, tokenLifetimeMs: lifetimeDays * 86_400_000, iapReceiptKey: process.env.IAP_RECEIPT_KEY });
 await app.listen({ port, host });
 const address = app.server.address();
 const shown =
@@ -26,6 +33,4 @@ const shown =
     : `${host}:${port}`;
 console.log(`橙跃 stand-in listening on http://${shown}`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
-}
+installShutdown(app);

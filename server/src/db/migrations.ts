@@ -309,6 +309,24 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 10,
+    name: 'token lifetimes, sign-in failures',
+    up(db) {
+      db.exec(`
+        -- a token lives for a set time after its last use
+        ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE tokens SET last_used_at = created_at;
+        -- wrong passwords per sign-in name (known or not), counted within a window, then a lock
+        CREATE TABLE login_failures (
+          username TEXT PRIMARY KEY,
+          failures INTEGER NOT NULL,
+          window_start INTEGER NOT NULL,
+          locked_until INTEGER NOT NULL DEFAULT 0
+        );
+      `);
+    },
+  },
+  {
     version: 50,
     name: 'membership products, coupons, priced orders, Apple transactions, member expiry',
     up(db) {

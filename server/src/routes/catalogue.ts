@@ -1,5 +1,7 @@
 // Courses and plans as the app's lists and detail pages receive them.
+import { memberLevel, type UserRow } from '../auth.ts';
 import type { Db } from '../db/index.ts';
+import type { MediaSigner } from '../media.ts';
 import { entryStatus, WEEKDAY_NAMES } from './planner.ts';
 import { weekdayOf } from '../clock.ts';
 import { fail } from '../http.ts';
@@ -56,10 +58,20 @@ export function planItems(db: Db, where = '1') {
   });
 }
 
-/** One course with its actions; `finishCount` is the user's finished workouts of it. */
-export function courseDetail(db: Db, courseId: number, userId: number | null) {
+/** True for a member; member-only courses (`vip` 0) are trained by members only. */
+/** True for a member whose membership is in force (a lapsed one is none). */
+export const isMember = (user: Pick<UserRow, 'member' | 'vip_until'> | null): boolean => !!user && memberLevel(user) > 0;
+
+/**
+ * One course with its actions; `finishCount` is the user's finished workouts of it. The action videos of a
+ * member-only course come as signed addresses for a member, and not at all for anyone else, who sees
+ * the actions as the course page lists them before its gate.
+ */
+export function courseDetail(db: Db, courseId: number, user: UserRow | null, signer: MediaSigner) {
+  const userId = user?.id ?? null;
   const c = db.prepare('SELECT * FROM courses WHERE id = ?').get(courseId) as CourseRow | undefined;
   if (!c) throw fail('课程不存在');
+  const videoOf: (url: string) => string = c.vip === 1 ? (url) => url : isMember(user) ? (url) => signer.sign(url) : () => '';
   const actions = (
     db.prepare('SELECT * FROM course_actions WHERE course_id = ? ORDER BY position').all(courseId) as {
       id: number;
@@ -76,7 +88,7 @@ export function courseDetail(db: Db, courseId: number, userId: number | null) {
     name: a.name,
     cover: a.cover,
     duration: a.duration,
-    video_url: a.video_url,
+    video_url: videoOf(a.video_url),
     audio_url: a.audio_url,
     steps: JSON.parse(a.steps) as string[],
     questions: JSON.parse(a.questions) as string[],

@@ -2,7 +2,7 @@
 // providers, mobile binding and change, password setting and the guard against unbinding the last login.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, issueToken, verifyPassword, type UserRow } from '../auth.ts';
+import { hashPassword, issueToken, revokeAllTokens, revokeOtherTokens, revokeToken, verifyPassword, type UserRow } from '../auth.ts';
 import { serverNow } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { defineEndpoint, type FieldSchema } from '../endpoint.ts';
@@ -13,6 +13,12 @@ export const SMS_MAX_ATTEMPTS = 5;
 export const SMS_RESEND_MS = 60_000;
 /** How long a verified old number allows the second step of a mobile change. */
 export const MOBILE_CHANGE_TTL_MS = 10 * 60_000;
+
+/** Wrong passwords for one sign-in name within the window that lock it for `LOGIN_LOCK_MS`. */
+export const LOGIN_MAX_FAILURES = 5;
+export const LOGIN_WINDOW_MS = 15 * 60_000;
+export const LOGIN_LOCK_MS = 15 * 60_000;
+export const LOGIN_LOCKED_MESSAGE = '密码错误次数过多，请15分钟后再试';
 
 /** The `type` of "/Api/Mobile/sms": what the code is for. */
 export const SMS_TYPE = { register: 0, reset: 1, oldMobile: 2, newMobile: 3, login: 4 } as const;
@@ -139,6 +145,37 @@ export function consumeSmsCode(db: Db, mobile: string, type: number, code: strin
   return null;
 }
 
+// ---- password guessing ---------------------------------------------------------------------------------
+// Counted per sign-in name whether or not an account has it, so a lock tells nobody which names exist.
+
+interface FailureRow {
+  failures: number;
+  window_start: number;
+  locked_until: number;
+}
+
+function loginLocked(db: Db, username: string): boolean {
+  const row = db.prepare('SELECT locked_until FROM login_failures WHERE username = ?').get(username) as { locked_until: number } | undefined;
+  return row !== undefined && row.locked_until > serverNow();
+}
+
+function countLoginFailure(db: Db, username: string): void {
+  const now = serverNow();
+  db.transaction(() => {
+    // names whose window and lock are both over hold nothing worth keeping
+    db.prepare('DELETE FROM login_failures WHERE window_start <= ? AND locked_until <= ?').run(now - LOGIN_WINDOW_MS, now);
+    const row = db.prepare('SELECT failures, window_start, locked_until FROM login_failures WHERE username = ?').get(username) as FailureRow | undefined;
+    const inWindow = row !== undefined && now - row.window_start < LOGIN_WINDOW_MS && now >= row.window_start;
+    const failures = inWindow ? row.failures + 1 : 1;
+    const windowStart = inWindow ? row.window_start : now;
+    const lockedUntil = failures >= LOGIN_MAX_FAILURES ? now + LOGIN_LOCK_MS : 0;
+    db.prepare(
+      `INSERT INTO login_failures (username, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
+       ON CONFLICT (username) DO UPDATE SET failures = excluded.failures, window_start = excluded.window_start, locked_until = excluded.locked_until`,
+    ).run(username, lockedUntil ? 0 : failures, lockedUntil ? now : windowStart, lockedUntil);
+  })();
+}
+
 // ---- users ---------------------------------------------------------------------------------------------
 
 function userBy(db: Db, column: 'mobile' | 'wx_openid' | 'dy_openid' | 'apple_sub', value: string): LoginUserRow | null {
@@ -208,6 +245,8 @@ export function oneTapExtra(appid: string, openid: string): string {
 
 export function registerLoginRoutes(app: FastifyInstance): void {
   const db = app.db;
+  // checked against for a number without a password, so such a refusal takes as long as a wrong password
+  const noPassword = hashPassword(randomBytes(16).toString('hex'));
   // user id → the verified old number and until when the second step may follow
   const mobileChanges = new Map<number, { mobile: string; until: number }>();
   const pendingChange = (user: UserRow) => {
@@ -265,10 +304,27 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     body: { username: { type: 'string', maxLength: 32 }, password: PASSWORD },
     required: ['username', 'password'],
     async handler(_req, { body }) {
+      if (loginLocked(db, body.username)) return fail(LOGIN_LOCKED_MESSAGE);
       const row = userBy(db, 'mobile', body.username);
       // the same answer for an unknown number, so nobody learns which numbers have a password
-      if (!(await verifyPassword(body.password, row?.password_hash))) return fail('账号或密码错误');
+      if (!(await verifyPassword(body.password, row?.password_hash || (await noPassword)))) {
+        countLoginFailure(db, body.username);
+        return fail('账号或密码错误');
+      }
+      db.prepare('DELETE FROM login_failures WHERE username = ?').run(body.username);
       return issueToken(db, row!.id);
+    },
+  });
+
+  // Ends the login of the token it is called with; an unknown or already ended token is no error.
+  defineEndpoint(app, {
+    path: '/Api/index/logout',
+    auth: 'none',
+    body: { token: { type: 'string', maxLength: 128 } },
+    handler(req, { body }) {
+      revokeToken(db, req.headers['x-token']);
+      revokeToken(db, body.token);
+      return null;
     },
   });
 
@@ -353,7 +409,12 @@ export function registerLoginRoutes(app: FastifyInstance): void {
       if (!lengthOk(body.password, PASSWORD_LENGTH)) return fail('请输入6-16位密码');
       const refused = consumeSmsCode(db, body.mobile, SMS_TYPE.reset, body.code);
       if (refused) return refused;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(body.password), row.id);
+      const passwordHash = await hashPassword(body.password);
+      // whoever held the old password loses every login it gave
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, row.id);
+        revokeAllTokens(db, row.id);
+      })();
       return issueToken(db, row.id);
     },
   });
@@ -414,7 +475,7 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     auth: 'required',
     body: { mobile: MOBILE, password: PASSWORD, code: SMS_CODE },
     required: ['mobile', 'password', 'code'],
-    async handler(_req, { user, body }) {
+    async handler(req, { user, body }) {
       if (user.mobile) return fail('该账号已绑定手机号');
       if (userBy(db, 'mobile', body.mobile)) return fail('该手机号码已被注册');
       if (!lengthOk(body.password, PASSWORD_LENGTH)) return fail('请输入6-16位密码');
@@ -427,6 +488,7 @@ export function registerLoginRoutes(app: FastifyInstance): void {
         if (isUniqueViolation(error)) return fail('该手机号码已被注册');
         throw error;
       }
+      revokeOtherTokens(db, user.id, req.headers['x-token']);
       return null;
     },
   });
@@ -465,14 +527,18 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     auth: 'required',
     body: { old_password: { type: 'string', maxLength: 64, default: '' }, new_password: PASSWORD },
     required: ['new_password'],
-    async handler(_req, { user, body }) {
+    async handler(req, { user, body }) {
       if (!lengthOk(body.new_password, NEW_PASSWORD_LENGTH)) return fail('新密码长度需8-16位字符');
       // an empty old password is right only for an account that has none
       if (user.password_hash) {
         if (!body.old_password) return fail('请输入原密码');
         if (!(await verifyPassword(body.old_password, user.password_hash))) return fail('原密码错误');
       }
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(body.new_password), user.id);
+      const passwordHash = await hashPassword(body.new_password);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+        revokeOtherTokens(db, user.id, req.headers['x-token']);
+      })();
       return null;
     },
   });

@@ -8,7 +8,8 @@ let alice: TestUser;
 let bob: TestUser;
 
 beforeAll(async () => {
-  app = await testApp({ iapReceiptKey: 'test-only receipt key' });
+  // the clock moves on by years here, past any login's lifetime
+  app = await testApp({ iapReceiptKey: 'test-only receipt key', tokenLifetimeMs: 100 * 365 * 86_400_000 });
 });
 afterAll(() => app.close());
 beforeEach(async () => {

@@ -36,6 +36,11 @@ describe('plan length', () => {
 });
 
 describe('the custom plan', () => {
+  // its schedule holds member-only courses, whose workouts only a member can save
+  beforeEach(async () => {
+    user = await makeUser(app, { member: 1 });
+  });
+
   it('is an empty plan before the questionnaire', async () => {
     expect(await user.call('/Api/customPlan/info')).toEqual({ code: 0, data: { customPlan: {}, sportWeek: { weeks: [] } } });
     expect(await user.call('/Api/schedule/getStartDateAndEndDate')).toEqual({ code: 0, data: { startDate: '', endDate: '' } });
@@ -191,10 +196,11 @@ describe('course and plan details', () => {
   });
 
   it('count the user’s finished workouts of a course only on the logged-in path', async () => {
-    await user.call('/Api/Exercise/record', { courseId: 5, hot: 50, duration: 300 });
-    await user.call('/Api/Exercise/record', { courseId: 5, hot: 50, duration: 300 });
-    const mine = (await user.call('/Api/exercise/courseDetail', { course_id: 5 })).data;
-    const open = (await post(app, '/Api/index/courseDetail', { course_id: 5 })).json.data;
+    // course 4 is free, so the open details carry the same plain addresses
+    await user.call('/Api/Exercise/record', { courseId: 4, hot: 50, duration: 300 });
+    await user.call('/Api/Exercise/record', { courseId: 4, hot: 50, duration: 300 });
+    const mine = (await user.call('/Api/exercise/courseDetail', { course_id: 4 })).data;
+    const open = (await post(app, '/Api/index/courseDetail', { course_id: 4 })).json.data;
     expect([mine.finishCount, open.finishCount]).toEqual([2, 0]);
     expect({ ...mine, finishCount: 0, trial_num: 0 }).toEqual({ ...open, trial_num: 0 });
     expect(open.actions[0]).toEqual({

@@ -4,7 +4,7 @@ import { addDays, serverNow, today } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail, invalid } from '../http.ts';
-import { courseDetail, courseItem, courseItems, planDetail, planItems, type CourseRow } from './catalogue.ts';
+import { courseDetail, courseItem, courseItems, isMember, planDetail, planItems, type CourseRow } from './catalogue.ts';
 import {
   customPlanJson,
   customPlanOf,
@@ -53,7 +53,7 @@ function planLength(plan: Pick<CustomPlanRow, 'init_weight' | 'target_weight'>, 
   return { weeks, sportDays: weeks * weekdays.length };
 }
 
-/** Weekly losses are kept to one decimal (DECISIONS 12). */
+/** Weekly losses are rounded to one decimal before they are used or sent. */
 const tenth = (n: number) => Math.round(n * 10) / 10;
 
 export function registerPlanRoutes(app: FastifyInstance): void {
@@ -87,7 +87,7 @@ export function registerPlanRoutes(app: FastifyInstance): void {
       auth,
       body: { course_id: ID },
       required: ['course_id'],
-      handler: (_req, { db, user, body }) => courseDetail(db, body.course_id, user?.id ?? null),
+      handler: (_req, { db, user, body }) => courseDetail(db, body.course_id, user, app.mediaSigner),
     });
   }
 
@@ -221,7 +221,7 @@ export function registerPlanRoutes(app: FastifyInstance): void {
       }[];
       if (days.length === 0) return fail('计划不存在');
       // the app offers joining to members only; the server holds to the same rule
-      if (!(user.member > 0)) return fail('开通会员后即可加入计划');
+      if (!isMember(user)) return fail('开通会员后即可加入计划');
       if (db.prepare('SELECT 1 FROM joined_plans WHERE user_id = ? AND plan_id = ?').get(user.id, body.planId)) {
         return fail('已加入运动计划');
       }

@@ -3,7 +3,7 @@ import { addDays, daysBetween, today, weekdayOf } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { COOL_DOWN_KINDS, WORKOUT_KINDS } from '../seed/content.ts';
 
-/** Calorie split of grades 1 to 5, exercise share first (DECISIONS 11). */
+/** Calorie split of grades 1 to 5, exercise share first, as the app shows them. */
 export const SCALES = ['40:60', '35:65', '30:70', '25:75', '20:80'] as const;
 /** Loss speed of grades 1 to 5. */
 export const SPEEDS = [0.5, 0.75, 1, 1.25, 1.5] as const;

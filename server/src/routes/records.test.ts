@@ -7,7 +7,8 @@ let app: FastifyInstance;
 let user: TestUser;
 
 beforeAll(async () => {
-  app = await testApp();
+  // these tests travel across months on one login, which would outlive a token's usual lifetime
+  app = await testApp({ tokenLifetimeMs: 365 * 86_400_000 });
 });
 afterAll(() => app.close());
 beforeEach(async () => {

@@ -1,30 +1,19 @@
 // Weight, sport and workout records by month, the sport library, steps, and the workout save.
 import type { FastifyInstance } from 'fastify';
-import { isDateText, localParts, monthSpan, serverNow, today } from '../clock.ts';
+import { isDateText, localParts, serverNow, today } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail, invalid } from '../http.ts';
+import { isMember } from './catalogue.ts';
+import { defineMonthRecords } from './monthRecords.ts';
 
 /** Library lists and the step history come 20 to a page. */
 export const PAGE_SIZE = 20;
 
-const MONTH = { type: 'string', pattern: '^[0-9]{4}(0[1-9]|1[0-2])$' } as const;
 const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 const KCAL = { type: 'number', minimum: 0, maximum: 10000 } as const;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
-
-/** Rows of one month grouped by their "YYYY-mm-dd" day, days in date order. */
-function byDay<R extends { date: string }, T>(rows: readonly R[], shape: (row: R) => T): Record<string, T[]> {
-  const out: Record<string, T[]> = {};
-  for (const row of rows) (out[row.date] ??= []).push(shape(row));
-  return out;
-}
-
-function monthRows<R>(db: Db, sql: string, userId: number, month: string): R[] {
-  const { first, next } = monthSpan(month);
-  return db.prepare(sql).all(userId, first, next) as R[];
-}
 
 interface BurnRow {
   id: number;
@@ -80,53 +69,28 @@ function entryFor(db: Db, userId: number, scheduleId: number, courseId: number):
 }
 
 export function registerRecordRoutes(app: FastifyInstance): void {
-  defineEndpoint(app, {
+  // newest first within a day, so the day's first entry is its latest weighing
+  defineMonthRecords(app, {
     path: '/Api/Weight/monthRecords',
-    auth: 'required',
-    body: { month: MONTH },
-    required: ['month'],
-    handler(_req, { db, user, body }) {
-      // newest first, so the day's first entry is its latest weighing
-      const rows = monthRows<{ date: string; time: string; weight: number }>(
-        db,
-        'SELECT date, time, weight FROM weight_records WHERE user_id = ? AND date >= ? AND date < ? ORDER BY date, id DESC',
-        user.id,
-        body.month,
-      );
-      return byDay(rows, (r) => ({ time: r.time, weight: r.weight }));
-    },
+    from: 'weight_records',
+    select: 'date, time, weight',
+    order: 'date, id DESC',
+    shape: (r: { date: string; time: string; weight: number }) => ({ time: r.time, weight: r.weight }),
   });
-
-  defineEndpoint(app, {
+  defineMonthRecords(app, {
     path: '/Api/sportRecord/monthRecords',
-    auth: 'required',
-    body: { month: MONTH },
-    required: ['month'],
-    handler(_req, { db, user, body }) {
-      const rows = monthRows<BurnRow>(
-        db,
-        'SELECT * FROM burn_records WHERE user_id = ? AND type = 3 AND date >= ? AND date < ? ORDER BY date, id',
-        user.id,
-        body.month,
-      );
-      return byDay(rows, (r) => ({ id: r.id, sport_id: r.sport_id, sport_name: r.name, name: r.name, thumb: r.thumb, hot: r.hot, duration: r.duration }));
-    },
+    from: 'burn_records',
+    select: '*',
+    where: 'type = 3',
+    order: 'date, id',
+    shape: (r: BurnRow) => ({ id: r.id, sport_id: r.sport_id, sport_name: r.name, name: r.name, thumb: r.thumb, hot: r.hot, duration: r.duration }),
   });
-
-  defineEndpoint(app, {
+  defineMonthRecords(app, {
     path: '/Api/Exercise/monthRecords',
-    auth: 'required',
-    body: { month: MONTH },
-    required: ['month'],
-    handler(_req, { db, user, body }) {
-      const rows = monthRows<BurnRow>(
-        db,
-        'SELECT * FROM burn_records WHERE user_id = ? AND date >= ? AND date < ? ORDER BY date, id',
-        user.id,
-        body.month,
-      );
-      return byDay(rows, (r) => ({ id: r.id, type: r.type, hot: r.hot, minute: r.minute, duration: r.duration, thumb: r.thumb, name: r.name }));
-    },
+    from: 'burn_records',
+    select: '*',
+    order: 'date, id',
+    shape: (r: BurnRow) => ({ id: r.id, type: r.type, hot: r.hot, minute: r.minute, duration: r.duration, thumb: r.thumb, name: r.name }),
   });
 
   defineEndpoint(app, {
@@ -240,10 +204,11 @@ export function registerRecordRoutes(app: FastifyInstance): void {
     },
     required: ['courseId', 'hot', 'duration'],
     handler(_req, { db, user, body }) {
-      const course = db.prepare('SELECT id, title, cover FROM courses WHERE id = ?').get(body.courseId) as
-        | { id: number; title: string; cover: string }
+      const course = db.prepare('SELECT id, title, cover, vip FROM courses WHERE id = ?').get(body.courseId) as
+        | { id: number; title: string; cover: string; vip: number }
         | undefined;
       if (!course) return fail('课程不存在');
+      if (course.vip !== 1 && !isMember(user)) return fail('开通会员后即可训练该课程');
       // 0 and a missing id both mean the workout was not opened from a schedule
       const entry = body.scheduleId ? entryFor(db, user.id, body.scheduleId, course.id) : undefined;
       db.transaction(() => {

@@ -114,7 +114,7 @@ const SECTIONS: readonly (readonly [number, readonly (readonly [string, number, 
   [9, [['零基础全身入门', 1, 'beginner'], ['新手腰腹入门', 3, 'beginner'], ['新手美腿入门', 4, 'beginner'], ['新手翘臀入门', 5, 'beginner'], ['新手手臂入门', 2, 'beginner'], ['新手拉伸放松', 1, 'stretch']]],
 ];
 
-/** Positions within a section whose course is free (DECISIONS 16: vip 1 and type 2). */
+/** Positions within a section whose course is free (vip 1, and type 2 since the course page gates on type). */
 const FREE_POSITIONS = new Set([0, 3]);
 
 export interface CourseRow {

@@ -1,5 +1,6 @@
 // Time keeping of the workout page: stopwatches that hold their start on the platform clock, and one
 // registry for every tick and delay, so that nothing outlives the page.
+import { globalTimerFacility, useTimers, type TimerFacility, type Timers as TimerSet } from '@/composables/timers';
 
 /** Elapsed running time read from the clock, so a late or throttled tick never loses time. */
 export class Stopwatch {
@@ -39,19 +40,8 @@ export class Stopwatch {
   }
 }
 
-export interface TimerApi {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const globalTimers: TimerApi = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-};
+/** The scheduling calls of the page's timers; tests hand in fake ones. */
+export type TimerApi = TimerFacility;
 
 /** A repeating tick whose handle is kept: starting one that runs does nothing. */
 export interface Tick {
@@ -62,23 +52,18 @@ export interface Tick {
 
 /** Every delay and tick of one page; `dispose` clears them all and refuses new ones. */
 export class Timers {
-  private readonly delays = new Set<unknown>();
+  private readonly delays: TimerSet;
   private readonly ticks = new Set<Tick>();
   private disposed = false;
 
-  constructor(private readonly api: TimerApi = globalTimers) {}
+  constructor(private readonly api: TimerApi = globalTimerFacility) {
+    this.delays = useTimers({ facility: api, bindScope: false });
+  }
 
   /** Runs `fn` once after `ms`; the returned function cancels it. */
   later(ms: number, fn: () => void): () => void {
     if (this.disposed) return () => undefined;
-    const handle = this.api.setTimeout(() => {
-      this.delays.delete(handle);
-      fn();
-    }, ms);
-    this.delays.add(handle);
-    return () => {
-      if (this.delays.delete(handle)) this.api.clearTimeout(handle);
-    };
+    return this.delays.after(ms, fn);
   }
 
   tick(ms: number, fn: () => void): Tick {
@@ -103,7 +88,6 @@ export class Timers {
 
   dispose(): void {
     this.disposed = true;
-    for (const handle of this.delays) this.api.clearTimeout(handle);
     this.delays.clear();
     for (const tick of this.ticks) tick.stop();
   }
