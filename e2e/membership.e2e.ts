@@ -70,7 +70,7 @@ test('a non-member buys the yearly membership with WeChat Pay on Android, and th
 
 test('on iOS an Apple purchase makes the user a member on the stand-in, and a restore closes the page once', async ({ page, openApp, standIn }) => {
   const { token, storage } = await nonMember(standIn);
-  await openApp({ device: 'ios', token, storage, path: '/pages/home/index' });
+  await openApp({ device: 'ios', token, storage: { ...storage, agree_privacy: 1 }, path: '/pages/home/index' });
   await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/mine/member' }));
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/mine/member');
   await expect(page.locator(top).getByRole('button', { name: '恢复购买' })).toBeVisible();
@@ -101,11 +101,12 @@ test('on iOS an Apple purchase makes the user a member on the stand-in, and a re
 });
 
 test.describe('the first back press of a visit', () => {
-  test.each([
-    ['the yearly product', '年度会员', 'pages/mine/member-coupon'],
-    ['the lifetime product', '永久会员', 'pages/mine/member-discount'],
-    ['the monthly product', '月度会员', 'pages/mine/vipout'],
-  ])('with %s chosen opens its offer once', async ({ page, openApp, standIn }, _name: string, product: string, offer: string) => {
+  for (const [product, offer] of [
+    ['年度会员', 'pages/mine/member-coupon'],
+    ['永久会员', 'pages/mine/member-discount'],
+    ['月度会员', 'pages/mine/vipout'],
+  ]) {
+    test(`with ${product} chosen opens ${offer} once`, async ({ page, openApp, standIn }) => {
     const { token, storage } = await nonMember(standIn);
     await openApp({ device: 'android', token, storage, path: '/pages/home/index' });
     await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/mine/member' }));
@@ -117,7 +118,8 @@ test.describe('the first back press of a visit', () => {
     await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/mine/member');
     await page.locator(top).getByRole('button', { name: '关闭' }).click();
     await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
-  });
+    });
+  }
 });
 
 test('the offer hands its purchase to the membership page, whose success closes the offer', async ({ page, openApp, standIn }) => {
@@ -127,9 +129,10 @@ test('the offer hands its purchase to the membership page, whose success closes 
   await card(page, '月度会员').click();
   await page.locator(top).getByRole('button', { name: '关闭' }).click();
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/mine/vipout');
-  await expect(page.locator(top).getByText('¥199', { exact: true })).toBeVisible();
+  // the recommended yearly product at its price, with the cut from its list price
+  await expect(page.locator(top).getByText('199元', { exact: true })).toBeVisible();
   await expect(page.locator(top).getByRole('timer')).toHaveText(/^00:(30|29):\d\d$/);
-  await page.locator(top).getByRole('button', { name: /立即抢购/ }).click();
+  await page.locator(top).getByRole('button', { name: /立即抢购 ￥199/ }).click();
   await page.locator('[data-sim-sheet="wxpay"]').getByRole('button', { name: '确认支付' }).click();
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/mine/member');
   expect(await memberOf(standIn, token)).toBe(4);

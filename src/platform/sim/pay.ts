@@ -29,9 +29,9 @@ function amountText(amount: unknown): string {
   return Number.isFinite(n) ? `¥${n.toFixed(2)}` : '';
 }
 
-/** Payment sheets stand for another app in front of this one: above the app's loading indicator too. */
+/** Payment sheets stand for another app in front of this one: above the app's loading indicator, which does not block them. */
 function onTop(sheet: { panel: HTMLElement }): void {
-  if (sheet.panel.parentElement) sheet.panel.parentElement.style.zIndex = '5000';
+  sheet.panel.parentElement?.classList.add('sim-sheet--front');
 }
 
 /** The sheet of WeChat Pay or Alipay: pay, cancel, or a failure as the provider would report one. */
