@@ -111,7 +111,12 @@ test.describe('the first back press of a visit', () => {
     await openApp({ device: 'android', token, storage, path: '/pages/home/index' });
     await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/mine/member' }));
     await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/mine/member');
+    await expect(page.locator(top).getByText(/新人立减券/)).toBeVisible();
     await card(page, product).click();
+    // a coupon goes with one product: the monthly price is under its limit, the lifetime one takes its own
+    const coupon = { 年度会员: /新人立减券/, 永久会员: /永久会员专享/, 月度会员: null }[product];
+    if (coupon) await expect(page.locator(top).getByRole('button', { name: coupon })).toBeVisible();
+    else await expect(page.locator(top).getByRole('button', { name: /优惠券/ })).toHaveCount(0);
     await page.locator(top).getByRole('button', { name: '关闭' }).click();
     await expect(page.locator(top)).toHaveAttribute('data-route', offer);
     await page.locator(top).getByRole('button', { name: '关闭' }).click();
