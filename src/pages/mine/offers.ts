@@ -54,10 +54,14 @@ export async function openOffer(pick: (pay: ReturnType<typeof usePayStore>) => v
   pick(pay);
 }
 
-/** Buys `product` through the store; a product that is not sold is never ordered. */
+/**
+ * Buys `product` through the store; a product that is not sold is never ordered, and while a purchase runs
+ * a tap changes nothing (not even the product the running purchase reports).
+ */
 export function buyThroughStore(product: MemberConfig): void {
   if (!(Number(product.id) > 0)) return;
   const pay = usePayStore();
+  if (pay.flow().busy) return;
   pay.goodId = product.id;
   void pay.create_order();
 }
