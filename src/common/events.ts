@@ -38,6 +38,12 @@ export interface PaySuccess {
   goodType: number;
 }
 
+/** A body-record field and its saved value, such as a girth in cm. */
+export interface BodyValue {
+  name: string;
+  value: number;
+}
+
 /**
  * Event name → payload. Adding an event is one line here; `void` means the event carries no payload.
  * A name constant below is a convenience: the literal name type-checks just as well.
@@ -66,6 +72,12 @@ export interface GlobalEvents {
   pay_success_event: PaySuccess;
   /** The limited-time offer hands its purchase to the membership page below it. */
   dailog_pay_event: { vip_index: number; channel_id: number | string };
+  /** A drink was added or undone. */
+  update_water_data_event: void;
+  /** A night was saved. */
+  update_sleep_data_event: void;
+  /** The girths just saved. */
+  update_health_data_event: BodyValue[];
 }
 
 export type GlobalEventName = keyof GlobalEvents;
@@ -89,11 +101,11 @@ export const CLOSE_SETUP = 'closeSetup' satisfies GlobalEventName;
 export const UPDATE_BAIKE_LISTS = 'updateBaikeLists' satisfies GlobalEventName;
 export const PAY_SUCCESS = 'pay_success_event' satisfies GlobalEventName;
 export const DIALOG_PAY = 'dailog_pay_event' satisfies GlobalEventName;
+export const UPDATE_WATER_DATA = 'update_water_data_event' satisfies GlobalEventName;
+export const UPDATE_SLEEP_DATA = 'update_sleep_data_event' satisfies GlobalEventName;
+export const UPDATE_HEALTH_DATA = 'update_health_data_event' satisfies GlobalEventName;
 
 // Events of screens still to be built. Each enters `GlobalEvents` with its payload when its first emitter
 // or listener arrives; until then the bus refuses it.
 export const SAVE_FOOD_RECORD_SUCCESS = 'save_food_record_success_event';
-export const UPDATE_HEALTH_DATA = 'update_health_data_event';
-export const UPDATE_WATER_DATA = 'update_water_data_event';
-export const UPDATE_SLEEP_DATA = 'update_sleep_data_event';
 export const SELECT_FOOD_SUCCESS = 'select_food_success';
