@@ -6,7 +6,7 @@ import { VIDEO_IMG_ID } from '@/common/keys';
 import { LAZY_BOTTOM_MARGIN, LAZY_START_DELAY, randomUid, watchByClass, type WatchByClass } from '@/common/lazyCovers';
 import { platform } from '@/platform';
 import type { CourseAction, CourseDetail } from '@/stores/coursePlan';
-import { stackBlurRGB } from './stack-blur';
+import { stackBlurRGBReduced } from './stack-blur';
 
 export const VIDEO_PAGE = '/pages/home/video';
 export const MEMBER_PAGE = '/pages/mine/member';
@@ -14,6 +14,8 @@ export const LOGIN_HOME = '/pages/oauth/index';
 /** The course `type` non-members may train. */
 export const FREE_TYPE = 2;
 export const BLUR_RADIUS = 180;
+/** The blur runs on a copy this many times smaller each way: a sixteenth of the work, the same picture. */
+export const BLUR_REDUCTION = 4;
 /** Lets the button show its loading state before the blur holds the thread. */
 export const BLUR_DELAY_MS = 100;
 
@@ -137,7 +139,7 @@ export async function blurPicture(canvas: HTMLCanvasElement, picture: HTMLImageE
   if (!ctx) throw new Error('no 2d context');
   ctx.drawImage(picture, 0, 0, width, height);
   const image = ctx.getImageData(0, 0, width, height);
-  stackBlurRGB(image.data, width, height, BLUR_RADIUS);
+  stackBlurRGBReduced(image.data, width, height, BLUR_RADIUS, BLUR_REDUCTION);
   ctx.putImageData(image, 0, 0);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
   if (!blob) throw new Error('canvas export failed');

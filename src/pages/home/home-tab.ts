@@ -1,6 +1,6 @@
 // The home tab's data: what it loads when it is created and again when an event says something changed
 // (showing the tab again reloads nothing), and the forms its header, shortcuts and sections take.
-import { computed, ref, shallowRef } from 'vue';
+import { computed, reactive, ref, shallowRef } from 'vue';
 import { getStorage, gotoPage, isApp, isBlank, isLoggedIn, setStorage, type NavigationMode } from '@/common/common';
 import {
   CHECK_IN_SUCCESS,
@@ -13,6 +13,7 @@ import {
   USER_LOGOUT_SUCCESS,
 } from '@/common/events';
 import { USER_HEALTH, USER_SEX } from '@/common/keys';
+import { lazyLoadCovers } from '@/common/lazyCovers';
 import { clean } from '@/common/rounding';
 import { useMainLoad, type LoadView } from '@/composables/mainLoad';
 import { usePageEvent } from '@/composables/pageEvents';
@@ -121,6 +122,20 @@ export interface HomeSection extends Omit<SectionRule, 'title'> {
   list: SectionList;
 }
 
+/**
+ * The section lists with their covers held back until each row comes near the screen, so that the custom
+ * plan's requests are not queued behind some forty pictures. The plan cards show their courses' covers
+ * without a row of their own to watch, so they keep theirs.
+ */
+function withLazyCovers(lists: SectionList[]): SectionList[] {
+  return lists.map((list, i) => {
+    if (SECTION_RULES[i]?.component === 'home-list3') return list;
+    const watched = reactive(list) as SectionList;
+    lazyLoadCovers(watched);
+    return watched;
+  });
+}
+
 // ---- the page's state and reactions ----
 
 interface PlanCopy {
@@ -160,7 +175,7 @@ export function useHomeTab() {
   // The main data: the home data (the sections) and, once it has arrived, the custom plan (header and week block).
   const homeLoad = useMainLoad(async () => {
     const home = await plan.postHomeData();
-    if (home) lists.value = sectionLists(home);
+    if (home) lists.value = withLazyCovers(sectionLists(home));
     return home;
   });
   const planLoad = useMainLoad(loadCustomPlan);

@@ -117,3 +117,76 @@ export function stackBlurRGB(pixels: Uint8ClampedArray, width: number, height: n
   for (let y = 0; y < height; y++) blurLine(y * width * 4, 4, width);
   for (let x = 0; x < width; x++) blurLine(x * 4, width * 4, height);
 }
+
+/**
+ * The same blur on a copy reduced `factor` times in each direction, with the radius reduced alike, then
+ * enlarged back into `pixels` by bilinear steps. A blur this wide leaves nothing that the reduction could
+ * lose, so the result matches the full-size blur to a few levels, at a small part of its cost.
+ */
+export function stackBlurRGBReduced(pixels: Uint8ClampedArray, width: number, height: number, radius: number, factor: number): void {
+  const k = Math.floor(factor);
+  const r = Math.round(Math.min(MAX_RADIUS, Math.floor(radius)) / Math.max(1, k));
+  if (!(k >= 2) || r < 1 || width < 1 || height < 1 || pixels.length < width * height * 4) {
+    stackBlurRGB(pixels, width, height, radius);
+    return;
+  }
+  const sw = Math.ceil(width / k);
+  const sh = Math.ceil(height / k);
+  const small = new Uint8ClampedArray(sw * sh * 4);
+  // Each reduced pixel is the mean of its block (the blocks at the right and bottom edges may be smaller).
+  for (let by = 0; by < sh; by++) {
+    const y0 = by * k;
+    const y1 = Math.min(height, y0 + k);
+    for (let bx = 0; bx < sw; bx++) {
+      const x0 = bx * k;
+      const x1 = Math.min(width, x0 + k);
+      let sr = 0;
+      let sg = 0;
+      let sb = 0;
+      for (let y = y0; y < y1; y++) {
+        for (let x = x0, p = (y * width + x0) * 4; x < x1; x++, p += 4) {
+          sr += pixels[p];
+          sg += pixels[p + 1];
+          sb += pixels[p + 2];
+        }
+      }
+      const n = (y1 - y0) * (x1 - x0);
+      const q = (by * sw + bx) * 4;
+      small[q] = sr / n;
+      small[q + 1] = sg / n;
+      small[q + 2] = sb / n;
+      small[q + 3] = 255;
+    }
+  }
+  stackBlurRGB(small, sw, sh, r);
+  // Back to full size: each pixel's centre sampled between the four nearest reduced centres.
+  const xs0 = new Int32Array(width);
+  const xs1 = new Int32Array(width);
+  const fxs = new Float32Array(width);
+  for (let x = 0; x < width; x++) {
+    const s = Math.min(sw - 1, Math.max(0, (x + 0.5) / k - 0.5));
+    xs0[x] = Math.floor(s);
+    xs1[x] = Math.min(sw - 1, xs0[x] + 1);
+    fxs[x] = s - xs0[x];
+  }
+  for (let y = 0; y < height; y++) {
+    const s = Math.min(sh - 1, Math.max(0, (y + 0.5) / k - 0.5));
+    const y0 = Math.floor(s);
+    const y1 = Math.min(sh - 1, y0 + 1);
+    const fy = s - y0;
+    const row0 = y0 * sw * 4;
+    const row1 = y1 * sw * 4;
+    for (let x = 0, p = y * width * 4; x < width; x++, p += 4) {
+      const a = row0 + xs0[x] * 4;
+      const b = row0 + xs1[x] * 4;
+      const c = row1 + xs0[x] * 4;
+      const d = row1 + xs1[x] * 4;
+      const fx = fxs[x];
+      for (let ch = 0; ch < 3; ch++) {
+        const top = small[a + ch] + (small[b + ch] - small[a + ch]) * fx;
+        const bottom = small[c + ch] + (small[d + ch] - small[c + ch]) * fx;
+        pixels[p + ch] = top + (bottom - top) * fy + 0.5;
+      }
+    }
+  }
+}
