@@ -19,7 +19,8 @@ register();
 const { buildApp } = await import('../server/src/app.ts');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const appDist = join(root, 'dist');
+// BENCH_DIST measures another build (of another branch, say) with this bench and stand-in.
+const appDist = process.env.BENCH_DIST ?? join(root, 'dist');
 const bareDist = join(root, 'bench/bare/dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OPENS = Number(process.env.BENCH_OPENS ?? 20);
@@ -62,7 +63,14 @@ function paintProbe(selector) {
   }
   w.__bench.painted = (sel, since = 0, needsText = true) =>
     new Promise((resolve) => {
+      const given = performance.now();
       const look = () => {
+        if (performance.now() - given > 20_000) {
+          const top = document.querySelector('.fw-window--top');
+          console.log(`no paint of ${sel}; in front: ${top?.getAttribute('data-route')}`);
+          resolve(Number.NaN);
+          return;
+        }
         const el = document.querySelector(sel);
         const r = el?.getBoundingClientRect();
         if (el && r && r.height > 0 && r.width > 0 && (!needsText || el.textContent.trim() !== '')) {
@@ -212,6 +220,7 @@ async function pageOpens(browser, base, person) {
     await context.addInitScript(paintProbe, null);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    page.on('console', (m) => m.text().startsWith('no paint') && progress(m.text()));
     await page.goto(base + '/');
     await page.waitForSelector(WEEK_TODAY, { timeout: 60_000 });
     await page.waitForTimeout(1000);
@@ -253,7 +262,7 @@ async function pageOpens(browser, base, person) {
     for (let i = 0; i < OPENS; i++) {
       await page.evaluate(() => localStorage.removeItem('guide'));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.goto(base + '/#/pages/home/guide');
+      await page.goto(`${base}/?round=${i}#/pages/home/guide`);
       await page.waitForSelector(`${topOf('pages/home/guide')} .guide__skip`, { timeout: 60_000 });
       await page.waitForTimeout(300);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -299,7 +308,7 @@ try {
     c.requests = floorRequests((await coldStart(browser, base + '/', c)).requests);
     // alternating keeps any drift of the machine out of the ratio
     progress(`cold start ${c === cases.in ? 'logged in' : 'logged out'}: ${c.requests.length} requests before the paint`);
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (process.env.BENCH_SKIP_STARTS ? 0 : RUNS); i++) {
       c.floor.push(await coldStart(browser, base + '/floor/', { storage: c.storage, selector: FLOOR_DONE, floor: c.requests }));
       c.app.push(await coldStart(browser, base + '/', c));
     }

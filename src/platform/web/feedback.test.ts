@@ -58,4 +58,22 @@ describe('feedback', () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(await second).toBe(false);
   });
+
+  it('brings the icon font with the first toast that shows an icon, and keeps later calls in order behind it', async () => {
+    let fontArrived!: () => void;
+    const loadIcons = vi.fn(() => new Promise<void>((done) => (fontArrived = done)));
+    const feedback = createFeedback(() => ({ ...kit(), loadIcons }));
+    feedback.toast('已复制');
+    expect(loadIcons).not.toHaveBeenCalled();
+    feedback.toast('保存成功', { icon: 'success' });
+    feedback.toast('已删除');
+    await vi.waitFor(() => expect(loadIcons).toHaveBeenCalledTimes(1));
+    expect(vant.showToast.mock.calls.map(([o]) => o.message)).toEqual(['已复制']);
+    fontArrived();
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledTimes(3));
+    expect(vant.showToast.mock.calls.map(([o]) => [o.message, o.type])).toEqual([['已复制', 'text'], ['保存成功', 'success'], ['已删除', 'text']]);
+    feedback.toast('失败', { icon: 'fail' });
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledTimes(4));
+    expect(loadIcons).toHaveBeenCalledTimes(1);
+  });
 });

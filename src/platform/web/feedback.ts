@@ -7,12 +7,24 @@ const TOAST_TYPES = { none: 'text', success: 'success', fail: 'fail' } as const;
 /**
  * Toasts, the loading indicator and confirm dialogs with Vant's function APIs. The kit and its styles
  * stay off the start path: they load when the browser is idle, or at the first use, whichever comes
- * first; calls made before then run in order once it is there.
+ * first; calls made before then run in order once it is there. The icon font waits for the first toast
+ * with an icon.
  */
 export function createFeedback(load: () => FeedbackKit | Promise<FeedbackKit> = () => import('./feedback-kit')): FeedbackPort {
   let kit: FeedbackKit | null = null;
   let loadingKit: Promise<FeedbackKit> | null = null;
+  // Set while the icon font loads for a toast that shows an icon: later calls wait behind it, in order.
+  let gate: Promise<void> | null = null;
+  const after = (step: () => unknown) => {
+    const mine: Promise<void> = (gate = (gate ?? Promise.resolve())
+      .then(step)
+      .catch(() => undefined)
+      .then(() => {
+        if (gate === mine) gate = null;
+      }));
+  };
   const withKit = (use: (k: FeedbackKit) => void) => {
+    if (kit && gate) return after(() => use(kit!));
     if (kit) return use(kit);
     if (!loadingKit) {
       const loaded = load();
@@ -24,6 +36,17 @@ export function createFeedback(load: () => FeedbackKit | Promise<FeedbackKit> = 
     }
     void loadingKit.then(use);
   };
+  // The kit's icon font (some 28 KB) comes with the first toast that shows an icon, not at start.
+  let iconsLoaded = false;
+  const withIcons = (use: (k: FeedbackKit) => void) =>
+    withKit((k) => {
+      if (iconsLoaded || !k.loadIcons) return use(k);
+      after(async () => {
+        await k.loadIcons?.().catch(() => undefined);
+        iconsLoaded = true;
+        use(k);
+      });
+    });
   const preload = () => withKit(() => {});
   if (window.requestIdleCallback) window.requestIdleCallback(preload);
   else window.setTimeout(preload, 1000);
@@ -39,7 +62,8 @@ export function createFeedback(load: () => FeedbackKit | Promise<FeedbackKit> = 
   return {
     toast(text, options = {}) {
       loading = false;
-      withKit((k) => k.showToast({ message: text, type: TOAST_TYPES[options.icon ?? 'none'], duration: options.durationMs ?? 1500 }));
+      const type = TOAST_TYPES[options.icon ?? 'none'];
+      (type === 'text' ? withKit : withIcons)((k) => k.showToast({ message: text, type, duration: options.durationMs ?? 1500 }));
     },
     showLoading(text = '') {
       loading = true;
