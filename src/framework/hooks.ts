@@ -113,6 +113,11 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
   });
 }
 
+/** Whether the caller is being set up as a page (or inside one) of the framework. */
+export function inPage(): boolean {
+  return currentPage() !== null;
+}
+
 export const onLoad = (fn: (query: Record<string, string>) => void): void => register('load', fn);
 export const onShow = (fn: () => void): void => register('show', fn);
 export const onReady = (fn: () => void): void => register('ready', fn);

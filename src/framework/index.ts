@@ -21,6 +21,7 @@ export {
 export { events } from './events';
 export type { EventArgs, EventListener, EmitGlobalEvent } from './events';
 export {
+  inPage,
   onLoad,
   onShow,
   onReady,

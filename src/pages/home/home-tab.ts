@@ -13,6 +13,7 @@ import {
   USER_LOGOUT_SUCCESS,
 } from '@/common/events';
 import { USER_HEALTH, USER_SEX } from '@/common/keys';
+import { inPage, onShow } from '@/framework';
 import { lazyLoadCovers } from '@/common/lazyCovers';
 import { clean } from '@/common/rounding';
 import { useMainLoad, type LoadView } from '@/composables/mainLoad';
@@ -318,7 +319,16 @@ export function useHomeTab() {
   });
   usePageEvent(CLOCK_IN, () => openWeightPrompt(true));
 
-  void loadHomeData();
+  // In the app the data wait for the page's first showing: a home tab put beneath a page opened by its
+  // address loads nothing (nor its pictures) until the user comes back to it.
+  if (inPage()) {
+    let shown = false;
+    onShow(() => {
+      if (shown) return;
+      shown = true;
+      void loadHomeData();
+    });
+  } else void loadHomeData();
 
   return {
     loggedIn,

@@ -131,7 +131,7 @@ describe('stackBlurRGBReduced', () => {
     }
     expect(worst).toBeLessThanOrEqual(3);
     expect(total / ((full.length * 3) / 4)).toBeLessThan(1);
-  });
+  }, 60_000); // two full-size blurs on a busy machine
 
   it('is the full-size blur when the reduction is less than 2', () => {
     const a = picture(20, 15);
