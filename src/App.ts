@@ -19,7 +19,7 @@ import {
   throttleCall,
 } from '@/common/common';
 import { AppConfig } from '@/common/config';
-import { UPDATE_USER_INFO_SUCCESS, USER_LOGIN_SUCCESS, USER_LOGOUT_SUCCESS } from '@/common/events';
+import { SAVE_SPORT_RECORD_SUCCESS, UPDATE_USER_INFO_SUCCESS, USER_LOGIN_SUCCESS, USER_LOGOUT_SUCCESS } from '@/common/events';
 import {
   AGREE_PRIVACY,
   DOWNLOAD_ID,
@@ -43,6 +43,7 @@ import { oneTapPreLogin } from '@/common/univerify';
 import { resetUserState } from '@/stores/reset';
 import { useUserStore, type UserInfo } from '@/stores/user';
 import { useUserHeathStore, type UserHealthData } from '@/stores/userHeath';
+import { hasKeptWorkouts } from '@/stores/workoutOutbox';
 
 export type { UserInfo } from '@/stores/user';
 
@@ -248,6 +249,7 @@ export const App = {
     setInterval(() => App.getNotRead(), START_TIMERS.unread);
 
     if (isLoggedIn()) App.getHealthData();
+    if (isLoggedIn()) App.sendKeptWorkouts();
     if (info.osName === 'android') {
       readImei();
       readOaid(oaidFallback);
@@ -320,6 +322,18 @@ export const App = {
       useUserHeathStore().setUserHealthData(record);
       callback?.(record);
     }, '/Api/my/getheathData');
+  },
+
+  /** Sends the workouts whose save failed before; the pages hear of those the server took. */
+  sendKeptWorkouts(): Promise<number> {
+    if (!hasKeptWorkouts()) return Promise.resolve(0);
+    return import('@/stores/exercise')
+      .then(({ useExerciseStore }) => useExerciseStore().sendKeptWorkoutRecords())
+      .then((taken) => {
+        if (taken > 0) events.$emit(SAVE_SPORT_RECORD_SUCCESS, { type: 1 });
+        return taken;
+      })
+      .catch(() => 0);
   },
 
   is_pay_success(orderId: string | number, callback: (paid: boolean) => void): void {

@@ -28,6 +28,8 @@ export const LAST_VERIFY = 'last_verify';
 export const REMIND_BUY_MEMBER_DATE = 'remind_buy_member_date';
 export const REMIND_BUY_YEAR_MEMBER_DATE = 'remind_buy_year_member_date';
 export const REMIND_BUY_LONGER_MEMBER_DATE = 'remind_buy_longer_member_date';
+/** Finished workouts not yet taken by the app server, sent again at the next start. */
+export const EXERCISE_OUTBOX = 'exercise_record_outbox';
 
 /** The push registration id of one user; it outlives logouts. */
 export function jpPushIdKey(uid: string | number): string {
