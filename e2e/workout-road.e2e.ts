@@ -204,3 +204,16 @@ test('in the installed app a cast that the TV plays to its end is recorded and o
   await expect.poll(() => workoutsOf(standIn, token, FREE_COURSE.title)).toEqual([expect.objectContaining({ type: 1 })]);
   expect(await page.evaluate(() => (window as any).__sim.cast.tv().playing)).toBe(false);
 });
+
+test('the back arrows of the title bars are buttons named 返回: the questionnaire’s and a course page’s', async ({ page, openApp, standIn }) => {
+  const { token, storage } = await userWithPlan(standIn);
+  await openApp({ token, storage, path: `/pages/home/course-details?id=${FREE_COURSE.id}` });
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/course-details');
+  await page.locator(top).getByRole('button', { name: '返回' }).click();
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
+
+  await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/target/create-plan' }));
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/target/create-plan');
+  await page.locator(top).getByRole('button', { name: '返回' }).click();
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
+});
