@@ -8,6 +8,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  preloadPage,
   addInterceptor,
   removeInterceptor,
   getCurrentPages,
@@ -29,6 +30,7 @@ export {
   onPageScroll,
   onReachBottom,
   onPageDispose,
+  onAnyPageShow,
   useCurrentPage,
 } from './hooks';
 export { transition, emptyStack } from './stack';

@@ -325,6 +325,53 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 20,
+    name: 'check-in challenges',
+    up(db) {
+      db.exec(`
+        -- a 30-day challenge runs from start_date up to the day before end_date; its check-ins are the
+        -- days in that span on which the user recorded a weight, so they are not stored here
+        CREATE TABLE challenges (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          order_id INTEGER UNIQUE REFERENCES orders (id) ON DELETE SET NULL,
+          status INTEGER NOT NULL DEFAULT 1,
+          start_date TEXT NOT NULL,
+          end_date TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX challenges_user ON challenges (user_id, id);
+      `);
+    },
+  },
+  {
+    version: 40,
+    name: 'water and sleep records',
+    up(db) {
+      db.exec(`
+        -- one row per drink, in the order drunk; the latest of a day is the one an undo removes
+        CREATE TABLE water_records (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          date TEXT NOT NULL,
+          time TEXT NOT NULL,
+          ml INTEGER NOT NULL CHECK (ml BETWEEN 1 AND 999),
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX water_records_user_date ON water_records (user_id, date, id);
+        -- one night per recorded day; a new save replaces it
+        CREATE TABLE sleep_records (
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          date TEXT NOT NULL,
+          sleep_time TEXT NOT NULL,
+          wake_time TEXT NOT NULL,
+          updated_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, date)
+        );
+      `);
+    },
+  },
+  {
     version: 72,
     name: 'workout saves named by the client',
     up(db) {

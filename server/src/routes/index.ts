@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account.ts';
 import { registerCastMediaRoutes } from './castMedia.ts';
+import { registerChallengeRoutes } from './challenge.ts';
 import { registerGuideRoutes } from './guide.ts';
 import { registerHealthRoutes } from './health.ts';
 import { registerLoginRoutes } from './login.ts';
@@ -8,11 +9,14 @@ import { registerPlanRoutes } from './plan.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerScheduleRoutes } from './schedule.ts';
 import { registerShopRoutes } from './shop.ts';
+import { registerWaterSleepRoutes } from './waterSleep.ts';
 
 // Each area of the API adds its registration function here.
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
 areas.push(registerCastMediaRoutes);
+areas.push(registerWaterSleepRoutes);
+areas.push(registerChallengeRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
   for (const area of areas) area(app);

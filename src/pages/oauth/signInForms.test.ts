@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createPinia, setActivePinia } from 'pinia';
 import { flush, nav, serve } from './testing';
 
 vi.mock('@/framework', async (orig) => ({ ...(await orig<object>()), ...(await import('./testing')).framework }));
 
 const { useFind, usePasswordLogin, useRegister, useSmsLogin } = await import('./signInForms');
+const { App, LOGIN_RECORD_RETRY_MS, LOGIN_RECORD_TRIES } = await import('@/App');
 
 let fake: FakePlatform;
 let scope: ReturnType<typeof effectScope>;
@@ -92,6 +94,11 @@ describe('checks in order: the first failing one is shown and nothing is sent', 
     ['registration: 5 characters', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '12345', code: '1234' }, true, '请输入6-16位密码'],
     ['registration: 17 characters', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '12345678901234567', code: '1234' }, true, '请输入6-16位密码'],
     ['registration: code', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '123456', code: '' }, true, '请输入验证码'],
+    ['registration: eight spaces', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '        ', code: '1234' }, true, '密码不能全为空格'],
+    ['registration: invite code with HTML', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '123456', code: '1234', yqm: '<b>' }, true, '邀请码只能是8位以内的字母或数字'],
+    ['registration: invite code with an emoji', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '123456', code: '1234', yqm: 'AB😀' }, true, '邀请码只能是8位以内的字母或数字'],
+    ['registration: invite code with a space inside', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '123456', code: '1234', yqm: 'AB 12' }, true, '邀请码只能是8位以内的字母或数字'],
+    ['reset: six spaces', () => { const f = page(useFind); return { run: f.find, fill: f.form as never }; }, { mobile: GOOD, password: '      ', code: '1234' }, false, '密码不能全为空格'],
     ['reset: number before password', () => { const f = page(useFind); return { run: f.find, fill: f.form as never }; }, { mobile: '1381234567', password: '1' }, false, '请输入正确的手机号码'],
     ['reset: 5 characters', () => { const f = page(useFind); return { run: f.find, fill: f.form as never }; }, { mobile: GOOD, password: '12345', code: '1234' }, false, '请输入6-16位密码'],
     ['reset send: number', () => { const f = page(useFind); return { run: f.sendCode, fill: f.form as never }; }, { mobile: '1381234567' }, false, '请输入正确的手机号码'],
@@ -135,6 +142,50 @@ describe('the consent dialog on the forms', () => {
   });
 });
 
+describe('a sign-in whose user record does not arrive', () => {
+  it.each([
+    ['is refused by the server', { code: 1, data: '账号已被停用' }, '账号已被停用', 1],
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), '网络异常，请稍后重试', LOGIN_RECORD_TRIES],
+  ])('when the record %s, the page stays with the message and keeps no token', async (_case, record, message, asks) => {
+    setActivePinia(createPinia());
+    nav.app.startLogin = vi.fn((token: string) => App.startLogin(token));
+    const stack = [...nav.pages];
+    const server = serve({ '/Api/Index/login': { code: 0, data: 'TOKEN' }, '/Api/User/info': record as never });
+    const form = page(usePasswordLogin);
+    Object.assign(form.form, { mobile: GOOD, password: 'secret' });
+    form.checkboxChange();
+    const done = form.login();
+    await vi.advanceTimersByTimeAsync(LOGIN_RECORD_RETRY_MS * LOGIN_RECORD_TRIES);
+    await done;
+    expect(server.paths().filter((p) => p === '/Api/User/info')).toHaveLength(asks);
+    expect(toasts()).toEqual([message]);
+    expect(fake.feedback.loading).toBe(false);
+    expect(fake.storage.map.has('token')).toBe(false);
+    expect(nav.log).toEqual([]);
+    expect(nav.pages).toEqual(stack);
+    expect(nav.app.login_success).not.toHaveBeenCalled();
+  });
+
+  it('signs in once the record arrives after a network failure', async () => {
+    setActivePinia(createPinia());
+    nav.app.startLogin = vi.fn((token: string) => App.startLogin(token));
+    let down = true;
+    serve({
+      '/Api/Index/login': { code: 0, data: 'TOKEN' },
+      '/Api/User/info': () => (down ? ((down = false), Promise.reject(new TypeError('Failed to fetch'))) : { code: 0, data: { id: 5, nickname: '橙子', member: 0 } }),
+    });
+    const form = page(usePasswordLogin);
+    Object.assign(form.form, { mobile: GOOD, password: 'secret' });
+    form.checkboxChange();
+    const done = form.login();
+    await vi.advanceTimersByTimeAsync(LOGIN_RECORD_RETRY_MS);
+    await done;
+    expect(toasts()).toEqual(['登录成功']);
+    expect(fake.storage.get('token')).toBe('TOKEN');
+    expect(nav.log).toEqual(['back 2', 'login_success']);
+  });
+});
+
 describe('success', () => {
   it.each([
     ['password login', ['pages/home/index', 'pages/oauth/index', 'pages/oauth/login'], '登录成功', 'back 2'],
@@ -170,6 +221,15 @@ describe('success', () => {
     expect(server.sent[0].fields).toEqual({ mobile: GOOD, password: '123456', code: '1234', type: '0', invite_code: '' });
   });
 
+  it('registration sends the invite code without the spaces around it', async () => {
+    const server = serve({ '/Api/Index/reg': { code: 0, data: 'TOKEN' } });
+    const form = page(useRegister);
+    Object.assign(form.form, { mobile: GOOD, password: '123456', code: '1234', yqm: ' AB12 ' });
+    form.checkboxChange();
+    await form.reg();
+    expect(server.sent[0].fields).toMatchObject({ invite_code: 'AB12' });
+  });
+
   it('a refused submit leaves the entries and the countdown running', async () => {
     serve({ '/Api/Mobile/sms': SENT_OK, '/Api/Index/reg': { code: 1, data: '验证码错误' } });
     const form = page(useSmsLogin);
@@ -188,8 +248,11 @@ describe('password reset', () => {
   it.each([
     [{ code: 0, data: null }, ['/Api/Index/check_user'], ['该手机号码还未注册']],
     [{ code: 1, data: '该手机号已注册' }, ['/Api/Index/check_user', '/Api/Mobile/sms'], ['验证码已发送到您的手机,请注意查收']],
+    // a check that never reached the server is no sign of a registered number
+    ['unreachable', ['/Api/Index/check_user'], ['网络异常，请稍后重试']],
   ])('the send control asks check_user first: %j', async (checked, paths, shown) => {
-    const server = serve({ '/Api/Index/check_user': checked, '/Api/Mobile/sms': SENT_OK });
+    const check = checked === 'unreachable' ? () => Promise.reject(new TypeError('Failed to fetch')) : checked;
+    const server = serve({ '/Api/Index/check_user': check as never, '/Api/Mobile/sms': SENT_OK });
     const form = page(useFind);
     form.form.mobile = GOOD;
     await form.sendCode();

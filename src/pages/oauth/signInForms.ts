@@ -2,8 +2,8 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { gotoPage, hideLoading, showLoading, showToast } from '@/common/common';
-import { checkFilled, checkMobile, checkPassword, firstFailure, MESSAGES } from './checks';
-import { ask, completeSignIn, requestSms, SMS_TYPE, text, useAgreement, useBusy, useSmsCountdown } from './flow';
+import { checkFilled, checkInvite, checkMobile, checkPassword, firstFailure, inviteCodeOf, MESSAGES } from './checks';
+import { ask, checkRegistered, completeSignIn, requestSms, SMS_TYPE, text, useAgreement, useBusy, useSmsCountdown } from './flow';
 
 export const REG_PAGE = '/pages/oauth/reg';
 export const FIND_PAGE = '/pages/oauth/find';
@@ -88,8 +88,10 @@ export function useRegister() {
   });
   const reg = exclusive(async () => {
     if (!(await agreement.consent())) return;
-    if (!passes(() => checkMobile(form.mobile), () => checkPassword(form.password), () => checkFilled(form.code, MESSAGES.code))) return;
-    const fields = { mobile: form.mobile, password: form.password, code: form.code, type: 0, invite_code: form.yqm };
+    const invite = inviteCodeOf(form.yqm);
+    const checks = [() => checkMobile(form.mobile), () => checkPassword(form.password), () => checkFilled(form.code, MESSAGES.code), () => checkInvite(invite)];
+    if (!passes(...checks)) return;
+    const fields = { mobile: form.mobile, password: form.password, code: form.code, type: 0, invite_code: invite };
     await submit('/Api/Index/reg', fields, { loadingText: '注册中', successText: '注册成功', back: 3, countdown });
   });
   return { form, ...agreement, countdown, busy, sendCode, reg };
@@ -101,10 +103,9 @@ export function useFind() {
   const { busy, exclusive } = useBusy();
   const sendCode = exclusive(async () => {
     if (countdown.running.value || !passes(() => checkMobile(form.mobile))) return;
-    showLoading('发送中');
-    const registered = await ask('/Api/Index/check_user', { mobile: form.mobile });
-    hideLoading();
-    if (registered.code === 0) {
+    const registered = await checkRegistered(form.mobile);
+    if (registered === null) return;
+    if (!registered) {
       showToast('该手机号码还未注册');
       return;
     }
