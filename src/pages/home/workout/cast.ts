@@ -157,8 +157,9 @@ export class CastController {
       case 4:
       case 5:
         // A TV that stops at the end of the media reports it as a stop: the poll goes on, so that the
-        // end rules see the still position, as they do for a TV that only stops moving.
-        if (this.atMediaEnd()) {
+        // end rules see the still position, as they do for a TV that only stops moving. (A pause asked
+        // for here is no end.)
+        if (this.atMediaEnd() && this.state.pauseMark === PLAYING_MARK) {
           this.reachedEnd = true;
           break;
         }
