@@ -523,7 +523,7 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
-    version: 72,
+    version: 90,
     name: 'workout saves named by the client',
     up(db) {
       db.exec(`
