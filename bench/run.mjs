@@ -308,7 +308,7 @@ try {
     c.requests = floorRequests((await coldStart(browser, base + '/', c)).requests);
     // alternating keeps any drift of the machine out of the ratio
     progress(`cold start ${c === cases.in ? 'logged in' : 'logged out'}: ${c.requests.length} requests before the paint`);
-    for (let i = 0; i < (process.env.BENCH_SKIP_STARTS ? 0 : RUNS); i++) {
+    for (let i = 0; i < RUNS; i++) {
       c.floor.push(await coldStart(browser, base + '/floor/', { storage: c.storage, selector: FLOOR_DONE, floor: c.requests }));
       c.app.push(await coldStart(browser, base + '/', c));
     }

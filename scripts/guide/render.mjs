@@ -1,6 +1,6 @@
 // Renders the guide's slides from scripts/guide/*.svg to PNGs in public/static/home/ (750×1000 at
 // scale 1.5, enough for a 390 px wide phone at scale 3). Run it after changing an SVG and commit the
-// PNGs, so the build needs no browser.
+// PNGs, so the build needs no browser. The app shows their WebP copies: run scripts/webp.mjs on the PNGs after.
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
