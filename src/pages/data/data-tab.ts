@@ -83,7 +83,7 @@ export function useDataTab() {
 
   // ---- girths: they follow the body record, so a login, a new plan, a save and a logout all show ----
   function girthBox(entry: { title: string; name: GirthName }): GirthBox {
-    const raw = health.userHealthData[entry.name];
+    const raw: unknown = health.userHealthData[entry.name];
     const value = raw === null || raw === undefined || raw === '' || !Number.isFinite(Number(raw)) ? null : Number(raw);
     const diff = (health as unknown as Record<string, GirthDiff>)[diffGetter(entry.name)];
     return { ...entry, value, state: diff?.state ?? 0, add: diff?.add ?? 0, reduce: diff?.reduce ?? 0 };
