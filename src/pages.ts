@@ -2,6 +2,8 @@
 import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
 import Placeholder from './pages/placeholder.vue';
 import HomeIndex from './pages/home/index.vue';
+import TargetIndex from './pages/target/index.vue';
+import DataIndex from './pages/data/index.vue';
 
 // Until a route gets its own page it opens the placeholder; swap `component` on its line to give it one.
 const later = () => import('./pages/placeholder.vue');
@@ -30,9 +32,9 @@ export const routes: RouteRecord[] = [
   { path: 'pages/home/index', bar: fading('橙跃'), free: true, tab: 0, entry: true, component: HomeIndex },
   { path: 'pages/home/guide', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/home/guide.vue') },
   { path: 'pages/test/test', bar: system(''), free: false, native: true, component: () => import('./pages/test/test.vue') },
-  { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: () => import('./pages/target/index.vue') },
+  { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: TargetIndex },
   { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: Placeholder },
-  { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: () => import('./pages/data/index.vue') },
+  { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: DataIndex },
   { path: 'pages/mine/index', bar: fading('个人中心'), free: true, tab: 4, component: Placeholder },
   { path: 'pages/home/home-list1-section', bar: fading('专属定制运动计划'), free: false, component: later },
   { path: 'pages/home/home-list2-section', bar: system(''), free: true, component: later },

@@ -142,7 +142,12 @@ export function useTargetTab() {
   usePageEvent('join_plan_success_event', () => void loadDaySchedule());
   usePageEvent('sport_week_change_event', () => void loadDaySchedule());
 
-  if (user.isLogin) void loadTargetData();
+  // Opened before anything loaded the plan (a cold start on this tab): the plan first, for its budget.
+  async function start(): Promise<void> {
+    if (plan.customPlan.id === undefined) await takePlan();
+    await loadTargetData();
+  }
+  if (user.isLogin) void start();
 
   // ---- the diet section follows the stores ----
   const grid = computed(() => ({
