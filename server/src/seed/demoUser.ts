@@ -15,6 +15,7 @@ const BODY = [
   { name: 'height', value: 163 },
   { name: 'init_weight', value: 62 },
   { name: 'target_weight', value: 55 },
+  { name: 'weight', value: 60.2 },
   { name: 'exercise_level', value: 2 },
   { name: 'water', value: 2000 },
   { name: 'chest', value: 84 },
@@ -95,7 +96,8 @@ function writeRecords(db: Db, userId: number): void {
       const date = addDays(last, -back);
       const isToday = back === 0;
       // the morning weighing goes down slowly, every other day
-      if (back % 2 === 0) weight.run(userId, date, '07:30', Math.round((61.4 - 0.1 * (DEMO_DAYS - 1 - back)) * 10) / 10);
+      // (today's weight came with the body record)
+      if (back % 2 === 0 && !isToday) weight.run(userId, date, '07:30', Math.round((61.4 - 0.1 * (DEMO_DAYS - 1 - back)) * 10) / 10);
       const drinks = isToday ? 2 : 4 + (back % 3);
       for (let i = 0; i < drinks; i++) water.run(userId, date, `${String(8 + i * 3).padStart(2, '0')}:15:00`, i % 2 ? 300 : 250, now);
       if (!isToday || localParts(now).time >= '08:00') {
