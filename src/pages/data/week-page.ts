@@ -25,6 +25,8 @@ export interface WeekPageOptions {
   toast: (text: string) => void;
   /** What closing the page puts back; by default the store's month. */
   restore?: () => void;
+  /** The store holds no records (the page was opened by its address, after a reload). */
+  holdsNothing?: () => boolean;
 }
 
 const monthOf = (year: number, month: number) => `${year}${String(month).padStart(2, '0')}`;
@@ -83,13 +85,23 @@ export function useWeekPage(options: WeekPageOptions) {
     showWeek(openingWeek);
   }
 
+  /** Shows the opening week from what the store holds; a store holding nothing loads its month first. */
+  function open(): void {
+    showWeek();
+    if (options.holdsNothing?.()) {
+      void options.loadMonth().then((reply) => {
+        if (reply !== undefined && week.value === openingWeek) showWeek();
+      });
+    }
+  }
+
   onUnload(() => {
     if (options.restore) return options.restore();
     options.store().yearMonth = currentYearMonth();
     void options.loadMonth();
   });
 
-  return { openingWeek, year, week, pickerOpen, title, calendarDate, showWeek, onWeek, onMonthSwitch, onThisWeek };
+  return { openingWeek, year, week, pickerOpen, title, calendarDate, open, showWeek, onWeek, onMonthSwitch, onThisWeek };
 }
 
 export type WeekPage = ReturnType<typeof useWeekPage>;

@@ -148,6 +148,8 @@ export function useTargetTab() {
     await loadTargetData();
   }
   if (user.isLogin) void start();
+  // the hot plans come with the home tab's data; a start on this tab asks for them itself
+  if (plan.hotPlans.length === 0) void plan.postHomeData();
 
   // ---- the diet section follows the stores ----
   const grid = computed(() => ({
