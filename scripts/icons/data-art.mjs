@@ -91,7 +91,6 @@ export function pictures() {
   T(3, badge(24, ORANGE, bulb(WHITE)));
   T(4, svg(12, 12, `<g transform="scale(0.5)">${rightArrow('#86909C')}</g>`));
   T(5, badge(28, '#EEF9DD', shoe(GREEN)));
-  T(7, badge(36, '#FFE9C7', bowl(ORANGE)));
   T(20, badge(20, '#E6F0FF', drop(BLUE)));
   T(21, badge(20, '#EFEDFF', moon(VIOLET)));
   T(23, badge(36, '#FFF3DC', sunrise(ORANGE)));

@@ -25,7 +25,7 @@ if (!Number.isFinite(lifetimeDays) || lifetimeDays <= 0) {
   process.exit(1);
 }
 
-const app = await buildApp({ dbFile, mode, tokenLifetimeMs: lifetimeDays * 86_400_000 });
+const app = await buildApp({ dbFile, mode, tokenLifetimeMs: lifetimeDays * 86_400_000, iapReceiptKey: process.env.IAP_RECEIPT_KEY });
 // The dev server starts with a demo user whose tabs have something to show.
 if (mode === 'dev' && process.env.DEMO_USER !== '0') {
   await app.ready();

@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account.ts';
 import { registerCastMediaRoutes } from './castMedia.ts';
 import { registerChallengeRoutes } from './challenge.ts';
+import { registerFoodRoutes } from './food.ts';
 import { registerGuideRoutes } from './guide.ts';
 import { registerHealthRoutes } from './health.ts';
 import { registerLoginRoutes } from './login.ts';
+import { registerPayRoutes } from './pay.ts';
 import { registerPlanRoutes } from './plan.ts';
+import { registerRecipeRoutes } from './recipes.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerScheduleRoutes } from './schedule.ts';
 import { registerShopRoutes } from './shop.ts';
@@ -14,9 +17,10 @@ import { registerWaterSleepRoutes } from './waterSleep.ts';
 // Each area of the API adds its registration function here.
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
-areas.push(registerCastMediaRoutes);
+areas.push(registerCastMediaRoutes, registerPayRoutes);
 areas.push(registerWaterSleepRoutes);
 areas.push(registerChallengeRoutes);
+areas.push(registerFoodRoutes, registerRecipeRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
   for (const area of areas) area(app);
