@@ -66,7 +66,7 @@ test('a meal recorded from the target tab shows on both tabs and on the weekly e
   await expect(week.locator('.kcal-list__hot').first()).toHaveText('144千卡');
 });
 
-test('a week without records shows the empty text on its cards; logged out, only the weight card under the login block', async ({ page, openApp, standIn }) => {
+test('a week without records shows the empty text on its cards', async ({ page, openApp, standIn }) => {
   const { token, storage } = await userWithPlan(standIn);
   await openApp({ token, storage, path: '/pages/data/index' });
   const data = page.locator(top);
