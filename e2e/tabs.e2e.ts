@@ -88,3 +88,31 @@ test('logged out, the target tab welcomes and the data tab shows the sample weig
   await expect(data.getByRole('button', { name: '立即登录' })).toBeVisible();
   await expect(data.locator('[data-card="weight"] .chart__value').first()).toHaveText('--');
 });
+
+test('the add button drags without scrolling the page, rests at a side, and its prompt opens the chosen record page', async ({ page, openApp, standIn }) => {
+  const { token, storage } = await userWithPlan(standIn);
+  await openApp({ token, storage, path: '/pages/data/index' });
+  const data = page.locator(top);
+  const button = data.getByRole('button', { name: '添加记录' });
+  await expect(button).toBeVisible();
+  const box = (await button.boundingBox())!;
+  // a finger drags it up and to the left, over the page
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + 30, box.y + 30);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', box.x + 30 - i * 30, box.y + 30 - i * 60);
+  await expect(button).toHaveCSS('top', `${Math.round(box.y + 30 - 600 - 35)}px`);
+  await touch('touchMove', 40, 30);
+  await touch('touchEnd', 40, 30);
+  // released near the top, in the left half: at the left edge, 60 px down; the page did not scroll
+  await expect(button).toHaveCSS('left', '5px');
+  await expect(button).toHaveCSS('top', '60px');
+  expect(await data.locator('.fw-window__scroll').evaluate((el) => el.scrollTop)).toBe(0);
+
+  await button.click();
+  const prompt = page.locator(top);
+  await expect(prompt).toHaveAttribute('data-route', 'pages/fullScreen/fullScreen');
+  await prompt.getByRole('button', { name: '记录饮水' }).click();
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/target/water');
+});
