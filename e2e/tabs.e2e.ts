@@ -31,6 +31,8 @@ test('a meal recorded from the target tab shows on both tabs and on the weekly e
   const target = page.locator(top);
   await expect(target).toHaveAttribute('data-route', 'pages/target/index');
   await expect(target.locator('[data-test="total-in"]')).toHaveText('0');
+  // the card starts at 1 and takes the day's energy use once the month has loaded
+  await expect(target.locator('[data-test="total-con"]')).not.toHaveText('1');
   const burn = Number(await target.locator('[data-test="total-con"]').textContent());
   expect(burn).toBeGreaterThan(1000);
   const breakfast = target.locator('[data-meal="0"]');

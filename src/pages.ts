@@ -2,8 +2,10 @@
 import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
 import Placeholder from './pages/placeholder.vue';
 import HomeIndex from './pages/home/index.vue';
-import TargetIndex from './pages/target/index.vue';
-import DataIndex from './pages/data/index.vue';
+import { defineAsyncComponent } from 'vue';
+// The target and data tabs carry the record stores and the chart cards; they load with their first visit.
+const TargetIndex = defineAsyncComponent(() => import('./pages/target/index.vue'));
+const DataIndex = defineAsyncComponent(() => import('./pages/data/index.vue'));
 
 // Until a route gets its own page it opens the placeholder; swap `component` on its line to give it one.
 const later = () => import('./pages/placeholder.vue');
