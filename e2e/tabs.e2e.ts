@@ -100,7 +100,7 @@ test('the add button drags without scrolling the page, rests at a side, and its 
   const box = (await button.boundingBox())!;
   // a finger drags it up and to the left, over the page
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', box.x + 30, box.y + 30);
   for (let i = 1; i <= 10; i++) await touch('touchMove', box.x + 30 - i * 30, box.y + 30 - i * 60);
