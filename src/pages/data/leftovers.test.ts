@@ -89,7 +89,7 @@ describe('the tabs after another page used the record stores', () => {
   it.each([
     {
       left: 'a weekly water page left on an earlier week',
-      async use() {
+      async use(_: ReturnType<typeof startTabs>) {
         const water = useWaterStore();
         water.week = 52; // the page showed 20–26 December and keeps its week when it closes
         water.yearMonth = '202611';
@@ -106,7 +106,7 @@ describe('the tabs after another page used the record stores', () => {
     },
     {
       left: 'calories today left on last month while a meal of today was saved',
-      async use() {
+      async use(_: ReturnType<typeof startTabs>) {
         const food = useFoodStore();
         const exercise = useExerciseStore();
         food.yearMonth = '202611';
@@ -131,9 +131,11 @@ describe('the tabs after another page used the record stores', () => {
     },
     {
       left: 'a logout, then user B signs in',
-      async use() {
+      async use({ target }: ReturnType<typeof startTabs>) {
         const { App } = await import('@/App');
         App.logout();
+        expect(target.card.value).toMatchObject({ totalCon: 1, totalIn: 0 });
+        expect([target.budget.value.foodHot, target.recExp.value]).toEqual([0, 0]);
         fake.storage.set('token', 'tk-b');
         useUserStore().setUserInfo({ id: 2, nickname: 'B', member: 0 });
         useUserStore().isLogin = true;
@@ -155,7 +157,7 @@ describe('the tabs after another page used the record stores', () => {
     // A's today as both tabs first show it
     expect(tabs.target.card.value).toMatchObject({ totalIn: 300 });
     expect(tabs.target.dayLabel.value).toBe('运动日');
-    await use();
+    await use(tabs);
     await settle();
     check(tabs);
   });

@@ -134,6 +134,19 @@ export function useTargetTab() {
     header.value = homeHeader();
     await loadTargetData();
   });
+  // The next account sees nothing of this one while its own figures load.
+  usePageEvent('user_logout_success_event', () => {
+    totalCon.value = 1;
+    totalIn.value = 0;
+    Object.assign(rows, { walk: 0, course: 0, other: 0 });
+    recExp.value = 0;
+    remainingExp.value = 0;
+    budget.value = takeBudget();
+    dayList.value = [];
+    isLeave.value = false;
+    startDate.value = '';
+    endDate.value = '';
+  });
   usePageEvent('save_food_record_success_event', () => takeDayFigures());
   usePageEvent(SAVE_SPORT_RECORD_SUCCESS, async () => {
     takeDayFigures();
