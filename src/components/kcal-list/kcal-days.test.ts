@@ -26,6 +26,11 @@ describe('the exercise list of a day', () => {
     ]);
   });
 
+  it('shows sums of kcal with decimals without binary noise', () => {
+    const [day] = exerciseDays('2026-12-28', [course(0.1, 1), course(0.2, 1)]);
+    expect(day.items[0]).toMatchObject({ hot: 0.3, list: [{ name: '课程', hot: 0.3, duration: 2 }] });
+  });
+
   it.each([
     ['no records', []],
     ['only course workouts worth 0 kcal', [course(0, 12)]],

@@ -1,7 +1,7 @@
 // The day lists that kcal-list draws: a day's diet by meal and its exercise as one "运动" group, built
 // from the records the food and exercise stores hold.
 import { sameValue } from '@/common/common';
-import { ceilClean } from '@/common/rounding';
+import { ceilClean, clean } from '@/common/rounding';
 import type { ExerciseRecord } from '@/stores/exercise';
 
 export interface KcalEntry {
@@ -67,8 +67,10 @@ export function exerciseGroup(records: readonly ExerciseRecord[], rounded: boole
       course.hot += h;
     }
   }
+  course.hot = clean(course.hot);
   if (course.hot > 0) list.push(course);
-  return list.length ? { name: '运动', hot, recommend: 0, list } : null;
+  // sums of kcal with decimals are shown without binary noise (0.1 + 0.2 is 0.3)
+  return list.length ? { name: '运动', hot: clean(hot), recommend: 0, list } : null;
 }
 
 /** The meals of a day that have kcal, in meal order, as kcal groups. */
@@ -77,7 +79,7 @@ export function dietGroups(meals: readonly MealLike[]): KcalGroup[] {
     .filter((meal) => num(meal.hot) > 0)
     .map((meal) => ({
       name: meal.name,
-      hot: num(meal.hot),
+      hot: clean(num(meal.hot)),
       recommend: num(meal.recommend),
       list: meal.list.map((food) => ({ thumb: food.thumb ?? '', name: food.food_name ?? '', hot: num(food.hot), weight: num(food.weight) })),
     }));
