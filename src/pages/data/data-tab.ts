@@ -184,6 +184,8 @@ export function useDataTab() {
     await ensureMonth(exercise, () => exercise.monthExerciseRecords, () => exercise.postGetExerciseRecordByMonth());
     await ensureMonth(sleep, () => sleep.monthSleepRecords, () => sleep.postGetSleepRecordByMonth());
     await ensureMonth(water, () => water.monthWaterRecords, () => water.postGetWaterRecordByMonth());
+    // The weights come with the home tab; a start on this tab (a reload) has none yet.
+    if (Object.keys(weight.monthWeightRecords).length === 0) await ensureMonth(weight, () => weight.monthWeightRecords, () => weight.postGetWeightRecordByMonth());
     refreshCharts('all');
   }
 
