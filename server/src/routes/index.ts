@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account.ts';
+import { registerBaikeRoutes } from './baike.ts';
 import { registerCastMediaRoutes } from './castMedia.ts';
 import { registerGuideRoutes } from './guide.ts';
 import { registerHealthRoutes } from './health.ts';
@@ -13,6 +14,7 @@ import { registerShopRoutes } from './shop.ts';
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
 areas.push(registerCastMediaRoutes);
+areas.push(registerBaikeRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
   for (const area of areas) area(app);

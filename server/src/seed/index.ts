@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { buildBaike } from './baike.ts';
 import { buildCourses, buildPlans, buildSports } from './content.ts';
 
 /** Fills in the demo content that is missing; running it again changes nothing. */
@@ -7,10 +8,11 @@ export function seed(db: Db): void {
   db.transaction(() => {
     setting.run('appStatus', '0');
     seedCatalogue(db);
+    seedBaike(db);
   })();
 }
 
-function isEmpty(db: Db, table: 'courses' | 'plans' | 'sport_types'): boolean {
+function isEmpty(db: Db, table: 'courses' | 'plans' | 'sport_types' | 'baike_categories'): boolean {
   return !db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
 }
 
@@ -43,4 +45,14 @@ function seedCatalogue(db: Db): void {
     for (const row of types) type.run(row);
     for (const row of sports) sport.run(row);
   }
+}
+
+/** The weight-loss articles, written only into empty tables. */
+function seedBaike(db: Db): void {
+  if (!isEmpty(db, 'baike_categories')) return;
+  const { categories, articles } = buildBaike();
+  const category = db.prepare('INSERT INTO baike_categories (id, name, parent_id, thumb, sort) VALUES (@id, @name, @parent_id, @thumb, @sort)');
+  const article = db.prepare('INSERT INTO baike_articles (id, category_id, title, imgs, tags, sort) VALUES (@id, @category_id, @title, @imgs, @tags, @sort)');
+  for (const row of categories) category.run(row);
+  for (const row of articles) article.run(row);
 }
