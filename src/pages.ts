@@ -2,6 +2,7 @@
 import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
 import Placeholder from './pages/placeholder.vue';
 import HomeIndex from './pages/home/index.vue';
+import TrainIndex from './pages/train/index.vue';
 
 // Until a route gets its own page it opens the placeholder; swap `component` on its line to give it one.
 const later = () => import('./pages/placeholder.vue');
@@ -31,7 +32,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/home/guide', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/home/guide.vue') },
   { path: 'pages/test/test', bar: system(''), free: false, native: true, component: () => import('./pages/test/test.vue') },
   { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: Placeholder },
-  { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: Placeholder },
+  { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: TrainIndex },
   { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: Placeholder },
   { path: 'pages/mine/index', bar: fading('个人中心'), free: true, tab: 4, component: Placeholder },
   { path: 'pages/home/home-list1-section', bar: fading('专属定制运动计划'), free: false, component: later },

@@ -74,7 +74,7 @@ describe('train-setup', () => {
     await w.findAll('[role=menuitem]')[1].trigger('click');
     await w.findAll('.week__day').find((b) => b.text() === '六')!.trigger('click');
     await w.find('.week__button--ok').trigger('click');
-    const [[result]] = w.emitted('determineSetup') as [[{ sportDay: { index: number }[] }]];
+    const [[result]] = w.emitted('determineSetup') as unknown as [[{ sportDay: { index: number }[] }]];
     expect(result.sportDay.map((d) => d.index)).toEqual([1, 3, 5, 6]);
     await w.find('[data-testid=setup-overlay]').trigger('click');
     expect(w.emitted('overlay')).toHaveLength(1);
