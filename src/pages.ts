@@ -37,7 +37,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/mine/index', bar: fading('个人中心'), free: true, tab: 4, component: Placeholder },
   { path: 'pages/home/home-list1-section', bar: fading('专属定制运动计划'), free: false, component: later },
   { path: 'pages/home/home-list2-section', bar: system(''), free: true, component: later },
-  { path: 'pages/home/plan-details', bar: fading('计划详情'), free: true, component: later },
+  { path: 'pages/home/plan-details', bar: fading('计划详情'), free: true, component: () => import('./pages/home/plan-details.vue') },
   { path: 'pages/home/home-list4-section', bar: system(''), free: true, component: later },
   { path: 'pages/home/home-list5-section', bar: system(''), free: true, component: later },
   {
