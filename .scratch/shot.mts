@@ -1,0 +1,34 @@
+import { chromium } from 'playwright-core';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../server/src/app.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 't16-'));
+const app = await buildApp({ dbFile: join(dir, 'x.sqlite'), mode: 'test', staticDir: '/work/wt-t16/dist', mediaDir: '/work/wt-t16/server/media' } as any);
+const url = await app.listen({ host: '127.0.0.1', port: 0 });
+const post = async (path: string, body: any, token?: string) => {
+  const r = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { 'x-token': token } : {}) }, body: JSON.stringify(body) });
+  return (await r.json()) as any;
+};
+const { data: { token } } = await post('/sim/user', { nickname: '小橙', member: 1, stepDays: 45 });
+const produce = await post('/Api/customPlan/produce', { initWeight: 70, target: 1, part: '1,3', targetWeight: 60 }, token);
+console.log('produce', produce.code);
+const params = JSON.stringify([['sex',0],['age',28],['height',165],['init_weight',70],['target_weight',60],['target',1],['body_type',2],['exercise_level',1],['plank_time',1],['food_habit',1],['weight',70]].map(([name,value]) => ({name, value})));
+console.log('health', JSON.stringify(await post('/Api/my/saveHealthData', { params }, token)));
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+const page = await ctx.newPage();
+page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('console', m.type(), m.text()); });
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+await page.addInitScript((t) => { if (!sessionStorage.getItem('s')) { sessionStorage.setItem('s', '1'); localStorage.setItem('token', JSON.stringify(t)); localStorage.setItem('guide', JSON.stringify('1')); } }, token);
+const paths = process.argv.slice(2);
+for (const [i, p] of paths.entries()) {
+  await page.goto(url + '/#' + p);
+  await page.reload();
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: `/tmp/t16/shot-${i}.png` });
+  console.log('shot', i, p);
+}
+await browser.close();
+await app.close();
