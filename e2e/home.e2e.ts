@@ -82,6 +82,36 @@ test.describe('starting a course', () => {
     await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/video');
   });
 
+  test('the blurred picture kept on a first start still shows after a restart, and one that is gone is made again', async ({ page, openApp, standIn }) => {
+    const { token, storage } = await userWith(standIn, 1);
+    const course = (await homeCourses(standIn))[0];
+    await openApp({ token, storage, path: `/pages/home/course-details?id=${course.id}` });
+    await startButton(page).click();
+    await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/video');
+    const kept = () => page.evaluate(() => JSON.parse(localStorage.getItem('videoImgId') ?? '[]') as { id: number; savedFilePath: string }[]);
+    await expect.poll(async () => (await kept()).length).toBe(1);
+    const [first] = await kept();
+    expect(first.savedFilePath).toMatch(/^file:\/\//);
+
+    // the restart: the page's temporary pictures are gone, the saved one is not
+    await page.evaluate((id) => (window as any).__sim.app.reLaunch({ url: `/pages/home/course-details?id=${id}` }), course.id);
+    await page.reload();
+    await expect(startButton(page)).toBeEnabled();
+    await startButton(page).click();
+    await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/video');
+    expect((await stack(page)).at(-1)!.options.img).toBe(first.savedFilePath);
+    await expect(page.locator(`${top} .opening`)).toHaveAttribute('style', /background-image: url\("blob:/);
+
+    // a kept picture whose file is gone is blurred and kept again
+    await page.evaluate(async () => (await caches.open('sim-file-cache')).keys().then(async (keys) => Promise.all(keys.map(async (k) => (await caches.open('sim-file-cache')).delete(k)))));
+    await page.evaluate((id) => (window as any).__sim.app.reLaunch({ url: `/pages/home/course-details?id=${id}` }), course.id);
+    await startButton(page).click();
+    await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/video');
+    expect((await stack(page)).at(-1)!.options.img).toMatch(/^blob:/);
+    await expect.poll(async () => (await kept()).map((e) => e.savedFilePath)).toEqual([expect.not.stringMatching(first.savedFilePath)]);
+    expect((await kept())[0].savedFilePath).toMatch(/^file:\/\//);
+  });
+
   test.describe('from the week block', () => {
     test.afterEach(async ({ standIn }) => {
       await standIn.sim('/sim/clock', {});
@@ -112,7 +142,7 @@ test.describe('starting a course', () => {
       expect(await simLog(page)).toContain('setFullscreen');
       await expect
         .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('videoImgId') ?? 'null')))
-        .toEqual([{ id: Number(opened.options.id), savedFilePath: workout.options.img }]);
+        .toEqual([{ id: Number(opened.options.id), savedFilePath: expect.stringMatching(/^file:\/\/\/_doc\/saved\/\d+\.jpg$/) }]);
     });
   });
 });

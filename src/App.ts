@@ -1,6 +1,6 @@
 // The application object: the state every page shares through getApp(), the launch hooks, the login
 // gate and the login state with its background reports (device, install, unread count, push).
-import { addInterceptor, events, navigateTo, reLaunch, type NavOptions } from '@/framework';
+import { addInterceptor, events, navigateTo, preloadPage, reLaunch, type NavOptions } from '@/framework';
 import { platform } from '@/platform';
 import type { FileCachePlugin, StoredValue } from '@/platform';
 import { ApiClient, type ApiReply } from '@/common/api';
@@ -209,6 +209,8 @@ export const App = {
     p.network.onChange(({ isConnected }) => {
       if (!isConnected) onNetworkLost();
     });
+    // The prompt must be at hand when the network goes: without it its page could not be fetched then.
+    setTimeout(() => void preloadPage(NO_NETWORK_PAGE), START_TIMERS.activation);
     events.$on(UPDATE_USER_INFO_SUCCESS, () => App.getUserInfo());
     if (isApp()) App.listenNotification();
   },

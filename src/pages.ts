@@ -42,7 +42,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/home/home-list5-section', bar: system(''), free: true, component: later },
   {
     path: 'pages/fullScreen/fullScreen', bar: custom, free: true, noBounce: true, noSwipeBack: true,
-    animation: { type: 'fade-in', durationMs: 0 }, transparent: true, component: later,
+    animation: { type: 'fade-in', durationMs: 0 }, transparent: true, component: () => import('./pages/fullScreen/fullScreen.vue'),
   },
   { path: 'pages/home/step-count', bar: fading('步数'), free: false, component: later },
   { path: 'pages/home/course-details', bar: fading('课程详情'), free: true, component: () => import('./pages/home/course-details.vue') },

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
 import { userForToken, type UserRow } from './auth.ts';
 import type { Db } from './db/index.ts';
-import { Fail, fail, invalid, ok } from './http.ts';
+import { Fail, fail, fieldOf, invalid, ok, type AjvIssue } from './http.ts';
 
 /** What a registered endpoint declares, for tests that go through every endpoint. */
 export interface EndpointSummary {
@@ -79,6 +79,11 @@ export interface EndpointSpec<A extends Auth, P extends FieldSchemas, R extends 
   auth: A;
   body?: P;
   required?: readonly R[];
+  /**
+   * What to tell the user when the schema refuses a field they typed (too long, wrong characters,
+   * missing); other fields are refused as "参数错误：<field>".
+   */
+  refusals?: Partial<Record<keyof P & string, string>>;
   /** Fields of the query string; without it the query string is ignored. */
   query?: Q;
   /** Returns the payload of a code-0 reply, or a Fail (returned or thrown) for a refusal. */
@@ -107,10 +112,14 @@ export function defineEndpoint<
   const optionalNumbers = bodyNumbers.filter((name) => !required.has(name));
   registered.set(app, [...endpointsOf(app), { path: spec.path, auth: spec.auth, body: spec.body ?? {}, query: spec.query ?? {} }]);
 
+  const refusals: Partial<Record<string, string>> = spec.refusals ?? {};
+
   app.route({
     method: 'POST',
     url: spec.path,
     schema,
+    // with refusals of its own the handler words the schema's refusal itself
+    attachValidation: spec.refusals !== undefined,
     // auth goes before body parsing, so a logged-out caller learns that first
     onRequest: async (req) => {
       if (spec.auth === 'none') return;
@@ -126,6 +135,12 @@ export function defineEndpoint<
       if (bad !== undefined) throw invalid(bad);
     },
     handler: async (req) => {
+      if (req.validationError) {
+        const issue = (req.validationError as { validation?: AjvIssue[] }).validation?.[0];
+        const field = fieldOf(issue);
+        const message = refusals[field];
+        return (message ? fail(message) : invalid(field)).toEnvelope();
+      }
       const out = await spec.handler(req, {
         user: req.user as UserFor<A>,
         db: app.db,

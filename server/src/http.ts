@@ -38,12 +38,13 @@ export const NOT_FOUND: Envelope = { code: 404, data: '接口不存在' };
 export const BAD_REQUEST: Envelope = { code: 400, data: '请求格式错误' };
 export const SERVER_BUSY: Envelope = { code: 500, data: '服务器繁忙，请稍后重试' };
 
-interface AjvIssue {
+export interface AjvIssue {
   instancePath?: string;
   params?: { missingProperty?: string; additionalProperty?: string };
 }
 
-function fieldOf(issue: AjvIssue | undefined): string {
+/** The request field a validation issue is about. */
+export function fieldOf(issue: AjvIssue | undefined): string {
   const p = issue?.params;
   const field = p?.missingProperty ?? p?.additionalProperty ?? issue?.instancePath?.slice(1).replaceAll('/', '.');
   return field || '请求体';

@@ -8,6 +8,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  preloadPage,
   addInterceptor,
   removeInterceptor,
   getCurrentPages,

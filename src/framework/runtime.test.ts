@@ -21,6 +21,7 @@ import {
   registerApp,
   setNavigationBarTitle,
   startFramework,
+  preloadPage,
   switchTab,
   useCurrentPage,
   type AppManifest,
@@ -237,6 +238,18 @@ describe('navigation and page hooks', () => {
     await navigateTo({ url: '/pages/lazy', animationType: 'none' });
     expect(lazyLoader).toHaveBeenCalledTimes(1);
     expect(stack()).toBe('home lazy');
+  });
+
+  it('preloads a lazy page without opening it, and opens it later without loading it again', async () => {
+    await start();
+    expect(await preloadPage('/pages/nope')).toBe(false);
+    expect(await preloadPage('/pages/lazy?id=1')).toBe(true);
+    expect(lazyLoader).toHaveBeenCalledTimes(1);
+    expect(stack()).toBe('home');
+    lazyLoader.mockImplementation(() => Promise.reject(new Error('offline')));
+    expect((await navigateTo({ url: '/pages/lazy', animationType: 'none' })).errMsg).toBe('navigateTo:ok');
+    expect(lazyLoader).toHaveBeenCalledTimes(1);
+    lazyLoader.mockImplementation(() => Promise.resolve({ default: page('lazy') }));
   });
 
   it('lets the top page keep itself on a user back but not on its own navigateBack, and closes by delta', async () => {

@@ -281,6 +281,19 @@ function open(kind: OpenKind, options: NavOptions, mode: OpenMode = {}): Promise
   return mode.front ? guarded(kind, o, job) : enqueue(kind, o, job);
 }
 
+/**
+ * Loads the page of `url` without opening it, so that it can open later even when it could not be
+ * fetched then (the no-network prompt). Resolves false for an unknown page or a failed load.
+ */
+export async function preloadPage(url: string): Promise<boolean> {
+  const record = routes.get(parseUrl(url).route);
+  if (!record) return false;
+  return loadComponent(record).then(
+    () => true,
+    () => false,
+  );
+}
+
 export const navigateTo = (o: NavOptions): Promise<NavResult> => open('navigateTo', o);
 export const redirectTo = (o: NavOptions): Promise<NavResult> => open('redirectTo', o);
 export const reLaunch = (o: NavOptions): Promise<NavResult> => open('reLaunch', o);

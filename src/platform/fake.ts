@@ -321,6 +321,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     download: (url) => Promise.resolve({ ok: true, tempPath: `temp://${url}` }),
     saveFile: (tempPath) => Promise.resolve(tempPath.replace(/^temp:\/\//, 'saved://')),
     removeFile: () => Promise.resolve(),
+    exists: () => Promise.resolve(true),
   };
 
   const outside: FakeOutside = {

@@ -191,8 +191,11 @@ export interface PicturesPort {
 
 export interface FilesPort {
   download(url: string): Promise<{ ok: boolean; tempPath: string }>;
+  /** Keeps a temporary file for good; resolves with its permanent path. */
   saveFile(tempPath: string): Promise<string>;
   removeFile(path: string): Promise<void>;
+  /** Whether a file saved earlier (in this run or before) is still there. */
+  exists(path: string): Promise<boolean>;
 }
 
 export interface CacheReport {

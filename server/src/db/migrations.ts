@@ -325,6 +325,26 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 20,
+    name: 'check-in challenges',
+    up(db) {
+      db.exec(`
+        -- a 30-day challenge runs from start_date up to the day before end_date; its check-ins are the
+        -- days in that span on which the user recorded a weight, so they are not stored here
+        CREATE TABLE challenges (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          order_id INTEGER UNIQUE REFERENCES orders (id) ON DELETE SET NULL,
+          status INTEGER NOT NULL DEFAULT 1,
+          start_date TEXT NOT NULL,
+          end_date TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX challenges_user ON challenges (user_id, id);
+      `);
+    },
+  },
+  {
     version: 60,
     name: 'weight-loss articles',
     up(db) {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account.ts';
 import { registerBaikeRoutes } from './baike.ts';
 import { registerCastMediaRoutes } from './castMedia.ts';
+import { registerChallengeRoutes } from './challenge.ts';
 import { registerGuideRoutes } from './guide.ts';
 import { registerHealthRoutes } from './health.ts';
 import { registerLoginRoutes } from './login.ts';
@@ -15,6 +16,7 @@ const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, regist
 
 areas.push(registerCastMediaRoutes);
 areas.push(registerBaikeRoutes);
+areas.push(registerChallengeRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
   for (const area of areas) area(app);

@@ -394,3 +394,43 @@ describe('unbinding', () => {
     expect((await call('/Api/Index/sign_in_device', { type: 7, imei: '', idfa: '', oaid: '', download_id: '', device_id: 'DEV9' })).code).not.toBe(0);
   });
 });
+
+describe('form entries', () => {
+  const long = 'x'.repeat(10_000);
+
+  it.each([
+    ['a password of 10 000 characters', { password: long }, '请输入6-16位密码'],
+    ['a password of eight spaces', { password: '        ' }, '密码不能全为空格'],
+    ['an invite code with spaces', { invite_code: 'AB 12' }, '邀请码只能是8位以内的字母或数字'],
+    ['an invite code with an emoji', { invite_code: 'AB😀' }, '邀请码只能是8位以内的字母或数字'],
+    ['an invite code with HTML', { invite_code: '<b>1</b>' }, '邀请码只能是8位以内的字母或数字'],
+    ['an invite code of nine characters', { invite_code: 'ABCDE1234' }, '邀请码只能是8位以内的字母或数字'],
+    ['a malformed number', { mobile: '1390000000x' }, '请输入正确的手机号码'],
+    ['a code of 10 000 characters', { code: long }, '请输入验证码'],
+  ])('registration refuses %s in the user’s words and keeps the code', async (_, entry, message) => {
+    const sent = await sendCode('13900000001', SMS_TYPE.register);
+    const fields = { mobile: '13900000001', password: 'good-pass', code: sent, type: 0, invite_code: '', ...entry };
+    expect(await call('/Api/Index/reg', fields)).toEqual({ code: 1, data: message });
+    expect((await call('/Api/Index/reg', { mobile: '13900000001', password: 'good-pass', code: sent, type: 0, invite_code: '' })).code).toBe(0);
+  });
+
+  it('reset and binding refuse a password of spaces only or of 10 000 characters', async () => {
+    await makeUser(app, { mobile: '13900000001', password: 'orange-2024' });
+    const amy = await wechatUser();
+    for (const password of ['      ', long]) {
+      const message = password === long ? '请输入6-16位密码' : '密码不能全为空格';
+      expect(await call('/Api/Index/find', { mobile: '13900000001', password, code: '1234' })).toEqual({ code: 1, data: message });
+      expect(await amy.call('/Api/User/bind_mobile', { mobile: '13900000002', password, code: '1234' })).toEqual({ code: 1, data: message });
+    }
+    expect((await call('/Api/Index/login', { username: '13900000001', password: 'orange-2024' })).code).toBe(0);
+  });
+
+  it('the password setting refuses a new password of spaces only or too long, and a login too long is a wrong login', async () => {
+    const user = await makeUser(app, { mobile: '13900000001', password: 'orange-2024' });
+    const change = (new_password: string) => call('/Api/User/change_password', { old_password: 'orange-2024', new_password }, user.token);
+    expect(await change('         ')).toEqual({ code: 1, data: '密码不能全为空格' });
+    expect(await change(long)).toEqual({ code: 1, data: '新密码长度需8-16位字符' });
+    expect(await call('/Api/Index/login', { username: '13900000001', password: long })).toEqual({ code: 1, data: '账号或密码错误' });
+    expect((await change(' orange 2025 ')).code).toBe(0);
+  });
+});

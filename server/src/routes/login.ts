@@ -44,12 +44,26 @@ export interface LoginUserRow extends UserRow {
 const MOBILE = { type: 'string', pattern: '^1[0-9]{10}$' } as const satisfies FieldSchema;
 const SECRET = { type: 'string', maxLength: 128, default: '' } as const satisfies FieldSchema;
 const IDENTIFIER = { type: 'string', maxLength: 128, default: '' } as const satisfies FieldSchema;
-const PASSWORD = { type: 'string', maxLength: 64 } as const satisfies FieldSchema;
+// No password the forms take is longer than 16 characters.
+const PASSWORD = { type: 'string', maxLength: 16 } as const satisfies FieldSchema;
 const SMS_CODE = { type: 'string', maxLength: 16 } as const satisfies FieldSchema;
 const GENDER = { type: 'integer', enum: [1, 2] } as const satisfies FieldSchema;
 
 const PASSWORD_LENGTH = { min: 6, max: 16 };
 const NEW_PASSWORD_LENGTH = { min: 8, max: 16 };
+
+/** The refusals of the login forms' entries, in the words the forms use. */
+export const FORM_MESSAGES = {
+  mobile: '请输入正确的手机号码',
+  code: '请输入验证码',
+  password: '请输入6-16位密码',
+  newPassword: '新密码长度需8-16位字符',
+  blankPassword: '密码不能全为空格',
+  invite: '邀请码只能是8位以内的字母或数字',
+  loginFailed: '账号或密码错误',
+} as const;
+
+const NEW_PASSWORD_REFUSALS = { mobile: FORM_MESSAGES.mobile, code: FORM_MESSAGES.code, password: FORM_MESSAGES.password };
 
 // Code 1 means "no account yet" after WeChat and Douyin and "say nothing" after Apple, so their
 // refusals use another code.
@@ -68,6 +82,12 @@ function sameText(a: string, b: string): boolean {
 function lengthOk(text: string | undefined, range: { min: number; max: number }): text is string {
   const n = [...(text ?? '')].length;
   return n >= range.min && n <= range.max;
+}
+
+/** Why a new password is refused, or null: its length, or nothing but spaces. */
+function passwordRefusal(text: string | undefined, range: { min: number; max: number }, lengthMessage: string): Fail | null {
+  if (!lengthOk(text, range)) return fail(lengthMessage);
+  return text.trim() === '' ? fail(FORM_MESSAGES.blankPassword) : null;
 }
 
 function isUniqueViolation(error: unknown): boolean {
@@ -258,6 +278,7 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     auth: 'optional',
     body: { mobile: MOBILE, type: { type: 'integer', enum: [0, 1, 2, 3, 4] } },
     required: ['mobile', 'type'],
+    refusals: { mobile: FORM_MESSAGES.mobile },
     handler(_req, { user, body }) {
       const owner = userBy(db, 'mobile', body.mobile);
       switch (body.type) {
@@ -293,6 +314,7 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     auth: 'none',
     body: { mobile: MOBILE },
     required: ['mobile'],
+    refusals: { mobile: FORM_MESSAGES.mobile },
     handler: (_req, { body }) => (userBy(db, 'mobile', body.mobile) ? fail('该手机号已注册') : null),
   });
 
@@ -301,6 +323,7 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     auth: 'none',
     body: { username: { type: 'string', maxLength: 32 }, password: PASSWORD },
     required: ['username', 'password'],
+    refusals: { username: FORM_MESSAGES.loginFailed, password: FORM_MESSAGES.loginFailed },
     async handler(_req, { body }) {
       if (loginLocked(db, body.username)) return fail(LOGIN_LOCKED_MESSAGE);
       const row = userBy(db, 'mobile', body.username);
@@ -341,15 +364,17 @@ export function registerLoginRoutes(app: FastifyInstance): void {
       sex: GENDER,
     },
     required: ['type'],
+    refusals: { ...NEW_PASSWORD_REFUSALS, invite_code: FORM_MESSAGES.invite },
     async handler(_req, { body }) {
       switch (body.type) {
         case 0: {
           if (!body.mobile) return fail('请输入正确的手机号码');
           if (userBy(db, 'mobile', body.mobile)) return fail('该手机号已注册');
-          if (!lengthOk(body.password, PASSWORD_LENGTH)) return fail('请输入6-16位密码');
+          const badPassword = passwordRefusal(body.password, PASSWORD_LENGTH, FORM_MESSAGES.password);
+          if (badPassword) return badPassword;
           const refused = consumeSmsCode(db, body.mobile, SMS_TYPE.register, body.code);
           if (refused) return refused;
-          const passwordHash = await hashPassword(body.password);
+          const passwordHash = await hashPassword(body.password!);
           try {
             const row = createUser(db, {
               nickname: '用户' + body.mobile.slice(-4),
@@ -401,10 +426,12 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     auth: 'none',
     body: { mobile: MOBILE, password: PASSWORD, code: SMS_CODE },
     required: ['mobile', 'password', 'code'],
+    refusals: NEW_PASSWORD_REFUSALS,
     async handler(_req, { body }) {
       const row = userBy(db, 'mobile', body.mobile);
       if (!row) return fail('该手机号码还未注册');
-      if (!lengthOk(body.password, PASSWORD_LENGTH)) return fail('请输入6-16位密码');
+      const badPassword = passwordRefusal(body.password, PASSWORD_LENGTH, FORM_MESSAGES.password);
+      if (badPassword) return badPassword;
       const refused = consumeSmsCode(db, body.mobile, SMS_TYPE.reset, body.code);
       if (refused) return refused;
       const passwordHash = await hashPassword(body.password);
@@ -473,10 +500,12 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     auth: 'required',
     body: { mobile: MOBILE, password: PASSWORD, code: SMS_CODE },
     required: ['mobile', 'password', 'code'],
+    refusals: NEW_PASSWORD_REFUSALS,
     async handler(req, { user, body }) {
       if (user.mobile) return fail('该账号已绑定手机号');
       if (userBy(db, 'mobile', body.mobile)) return fail('该手机号码已被注册');
-      if (!lengthOk(body.password, PASSWORD_LENGTH)) return fail('请输入6-16位密码');
+      const badPassword = passwordRefusal(body.password, PASSWORD_LENGTH, FORM_MESSAGES.password);
+      if (badPassword) return badPassword;
       const refused = consumeSmsCode(db, body.mobile, SMS_TYPE.login, body.code);
       if (refused) return refused;
       const passwordHash = await hashPassword(body.password);
@@ -496,6 +525,7 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     auth: 'required',
     body: { mobile: MOBILE, step: { type: 'integer', enum: [1, 2] }, code: SMS_CODE },
     required: ['mobile', 'step', 'code'],
+    refusals: { mobile: FORM_MESSAGES.mobile, code: FORM_MESSAGES.code },
     handler(_req, { user, body }) {
       if (!user.mobile) return fail('请先绑定手机号');
       if (body.step === 1) {
@@ -525,8 +555,10 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     auth: 'required',
     body: { old_password: { type: 'string', maxLength: 64, default: '' }, new_password: PASSWORD },
     required: ['new_password'],
+    refusals: { old_password: '原密码错误', new_password: FORM_MESSAGES.newPassword },
     async handler(req, { user, body }) {
-      if (!lengthOk(body.new_password, NEW_PASSWORD_LENGTH)) return fail('新密码长度需8-16位字符');
+      const badPassword = passwordRefusal(body.new_password, NEW_PASSWORD_LENGTH, FORM_MESSAGES.newPassword);
+      if (badPassword) return badPassword;
       // an empty old password is right only for an account that has none
       if (user.password_hash) {
         if (!body.old_password) return fail('请输入原密码');

@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, issueToken, publicUser, type UserRow } from '../auth.ts';
-import { addDays, serverNow, setServerNow, today } from '../clock.ts';
+import { addDays, isDateText, serverNow, setServerNow, today } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { setSetting, userTables } from '../db/index.ts';
 import { smsCodesFor } from '../db/sms.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail } from '../http.ts';
+import { startChallenge } from '../routes/challenge.ts';
 import type { FaultBoard } from './faults.ts';
 import { registerSimProviders } from './providers.ts';
 
@@ -59,6 +60,20 @@ export function registerSim(app: FastifyInstance, faults: FaultBoard, mode: 'dev
         .get(mobile, body.nickname ?? `用户${mobile.slice(-4)}`, body.member ?? 0, passwordHash) as UserRow;
       if (body.stepDays) addStepHistory(db, row.id, body.stepDays);
       return { token: issueToken(db, row.id), user: publicUser(row) };
+    },
+  });
+
+  // Signs a user up for a challenge starting on `start_date` (today by default), as a paid sign-up would.
+  defineEndpoint(app, {
+    path: '/sim/challenge',
+    auth: 'none',
+    body: { user_id: { type: 'integer', minimum: 1 }, start_date: { type: 'string', maxLength: 10 } },
+    required: ['user_id'],
+    handler(_req, { db, body }) {
+      const start = body.start_date || today();
+      if (!isDateText(start)) return fail('start_date 不是日期');
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(body.user_id)) return fail('用户不存在');
+      return startChallenge(db, body.user_id, start);
     },
   });
 

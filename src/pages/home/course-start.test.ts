@@ -112,6 +112,18 @@ describe('startTraining', () => {
     expect(gotoPage).toHaveBeenCalledExactlyOnceWith('/pages/home/video', '', { id: 5, img: 'saved://5', title: '肩颈舒缓拉伸', scheduleId: '31' });
   });
 
+  it('makes a kept picture that is gone again, and keeps the new one in place of the old entry', async () => {
+    fake.storage.set('videoImgId', [{ id: '4', savedFilePath: 'saved://4' }, { id: 5, savedFilePath: 'blob:from-an-earlier-run' }]);
+    fake.files.exists = async (path) => path !== 'blob:from-an-earlier-run';
+    const { start, blur } = training();
+    const done = startTraining(start);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(blur).toHaveBeenCalledTimes(1);
+    expect(gotoPage).toHaveBeenCalledExactlyOnceWith('/pages/home/video', '', { id: 5, img: 'blob:temp-1', title: '肩颈舒缓拉伸' });
+    expect(fake.storage.get('videoImgId')).toEqual([{ id: '4', savedFilePath: 'saved://4' }, { id: 5, savedFilePath: 'blob:temp-1' }]);
+  });
+
   it('does not cache a video already cached, and a free course needs no membership', async () => {
     const { start, plan } = training({ member: 0, course: { id: 6, title: '晨练', type: 2, banner: '' } });
     plan.isSavedVideo.mockReturnValue('file:///cache/3.mp4');

@@ -71,6 +71,10 @@ function openWorkout(start: TrainingStart, img: string): void {
   gotoPage(VIDEO_PAGE, '', videoQuery(start.course, img, start.scheduleId));
 }
 
+function withoutCourse(list: readonly unknown[], courseId: unknown): unknown[] {
+  return list.filter((e) => !(typeof e === 'object' && e !== null && sameValue((e as BlurredBanner).id, courseId)));
+}
+
 async function keepBlurred(courseId: number | string, tempPath: string): Promise<void> {
   let saved: string;
   try {
@@ -98,7 +102,11 @@ export async function startTraining(start: TrainingStart): Promise<void> {
   const list = Array.isArray(stored) ? stored : [];
   if (!Array.isArray(stored)) setStorage(VIDEO_IMG_ID, []);
   const kept = blurredBannerOf(list, start.course.id);
-  if (kept) return openWorkout(start, kept.savedFilePath);
+  if (kept) {
+    if (await platform().files.exists(kept.savedFilePath).catch(() => false)) return openWorkout(start, kept.savedFilePath);
+    // The kept picture is gone (a file store cleared, or a picture that lasted only one run): make it again.
+    setStorage(VIDEO_IMG_ID, withoutCourse(list, start.course.id));
+  }
 
   start.setLoading(true);
   await new Promise((resolve) => setTimeout(resolve, BLUR_DELAY_MS));

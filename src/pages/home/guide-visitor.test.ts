@@ -16,8 +16,8 @@ let replies: Record<string, Reply>;
 /** Runs just before a reply is handed back, as if the user did something meanwhile. */
 let meanwhile: (path: string) => void;
 
-function device(kind: DeviceKind, storage: Record<string, StoredValue> = {}): void {
-  fake = createFakePlatform({ kind, storage, profile: { kind, identifiers: { deviceId: 'DEV-1', imei: 'never-read' } } });
+function device(kind: DeviceKind, storage: Record<string, StoredValue> = {}, deviceId = 'DEV-1'): void {
+  fake = createFakePlatform({ kind, storage, profile: { kind, identifiers: { deviceId, imei: 'never-read' } } });
   installPlatform(fake);
   setActivePinia(createPinia());
 }
@@ -64,6 +64,14 @@ describe('the guide’s visitor sign-in', () => {
     const fields = sent[1].fields;
     expect(Object.keys(fields)).toEqual(['type', 'imei', 'idfa', 'oaid', 'download_id', 'device_id']);
     expect(fields).toEqual({ type: '7', imei: '860000000000017', idfa: '', oaid: 'OA-1', download_id: 'DL9', device_id: 'DEV-1' });
+  });
+
+  it('asks only the app status where the platform has no device id, as in the browser build', async () => {
+    device('web', {}, '');
+    await guideVisitorSignIn(vi.fn());
+    expect(paths()).toEqual(['/Api/index/appStatus']);
+    expect(storedToken()).toBe('');
+    expect(app.login_success).not.toHaveBeenCalled();
   });
 
   it('sends nothing at all while the iOS app waits for consent', async () => {

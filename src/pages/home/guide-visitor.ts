@@ -31,7 +31,8 @@ function send(path: string, fields: Record<string, StoredValue>): Promise<ApiRep
 }
 
 /**
- * Asks the app status and, unless it is 1 or somebody is logged in, signs this device in as a visitor.
+ * Asks the app status and, unless it is 1 or somebody is logged in, signs this device in as a visitor
+ * when it has a device id.
  * `onStatusOne` hears of status 1, which sends the guide's leaver to the home tab instead.
  */
 export async function guideVisitorSignIn(onStatusOne: () => void): Promise<void> {
@@ -43,13 +44,16 @@ export async function guideVisitorSignIn(onStatusOne: () => void): Promise<void>
     return;
   }
   if (hasToken()) return;
+  // A visitor account is tied to the device; the browser build has no device id, so it stays signed out.
+  const deviceId = platform().system.info().deviceId ?? '';
+  if (isBlank(deviceId)) return;
   const reply = await send('/Api/Index/sign_in_device', {
     type: VISITOR_TYPE,
     imei: stored(IMEI),
     idfa: stored(IDFA),
     oaid: stored(OAID),
     download_id: stored(DOWNLOAD_ID),
-    device_id: platform().system.info().deviceId ?? '',
+    device_id: deviceId,
   });
   // A login made while the request was out wins over the visitor.
   if (reply.code !== 0 || isBlank(reply.data) || hasToken()) return;

@@ -29,6 +29,14 @@ describe('password lengths', () => {
   });
 
   it.each([
+    ['        ', MESSAGES.blankPassword],
+    ['  ab  ', null],
+  ])('registration, reset and binding: %j gives %s', (password, message) => {
+    expect(checkPassword(password)).toBe(message);
+  });
+
+  it.each([
+    ['        ', '        ', MESSAGES.blankPassword],
     ['1234567', '1234567', MESSAGES.newPassword1],
     ['12345678', '1234567', MESSAGES.newPassword2],
     ['12345678901234567', '12345678901234567', MESSAGES.newPassword1],

@@ -92,6 +92,11 @@ describe('checks in order: the first failing one is shown and nothing is sent', 
     ['registration: 5 characters', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '12345', code: '1234' }, true, '请输入6-16位密码'],
     ['registration: 17 characters', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '12345678901234567', code: '1234' }, true, '请输入6-16位密码'],
     ['registration: code', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '123456', code: '' }, true, '请输入验证码'],
+    ['registration: eight spaces', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '        ', code: '1234' }, true, '密码不能全为空格'],
+    ['registration: invite code with HTML', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '123456', code: '1234', yqm: '<b>' }, true, '邀请码只能是8位以内的字母或数字'],
+    ['registration: invite code with an emoji', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '123456', code: '1234', yqm: 'AB😀' }, true, '邀请码只能是8位以内的字母或数字'],
+    ['registration: invite code with a space inside', () => { const f = page(useRegister); return { run: f.reg, fill: f.form as never, tick: f.checkboxChange }; }, { mobile: GOOD, password: '123456', code: '1234', yqm: 'AB 12' }, true, '邀请码只能是8位以内的字母或数字'],
+    ['reset: six spaces', () => { const f = page(useFind); return { run: f.find, fill: f.form as never }; }, { mobile: GOOD, password: '      ', code: '1234' }, false, '密码不能全为空格'],
     ['reset: number before password', () => { const f = page(useFind); return { run: f.find, fill: f.form as never }; }, { mobile: '1381234567', password: '1' }, false, '请输入正确的手机号码'],
     ['reset: 5 characters', () => { const f = page(useFind); return { run: f.find, fill: f.form as never }; }, { mobile: GOOD, password: '12345', code: '1234' }, false, '请输入6-16位密码'],
     ['reset send: number', () => { const f = page(useFind); return { run: f.sendCode, fill: f.form as never }; }, { mobile: '1381234567' }, false, '请输入正确的手机号码'],
@@ -168,6 +173,15 @@ describe('success', () => {
     form.checkboxChange();
     await form.reg();
     expect(server.sent[0].fields).toEqual({ mobile: GOOD, password: '123456', code: '1234', type: '0', invite_code: '' });
+  });
+
+  it('registration sends the invite code without the spaces around it', async () => {
+    const server = serve({ '/Api/Index/reg': { code: 0, data: 'TOKEN' } });
+    const form = page(useRegister);
+    Object.assign(form.form, { mobile: GOOD, password: '123456', code: '1234', yqm: ' AB12 ' });
+    form.checkboxChange();
+    await form.reg();
+    expect(server.sent[0].fields).toMatchObject({ invite_code: 'AB12' });
   });
 
   it('a refused submit leaves the entries and the countdown running', async () => {

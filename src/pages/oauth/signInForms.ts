@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { gotoPage, hideLoading, showLoading, showToast } from '@/common/common';
-import { checkFilled, checkMobile, checkPassword, firstFailure, MESSAGES } from './checks';
+import { checkFilled, checkInvite, checkMobile, checkPassword, firstFailure, inviteCodeOf, MESSAGES } from './checks';
 import { ask, completeSignIn, requestSms, SMS_TYPE, text, useAgreement, useBusy, useSmsCountdown } from './flow';
 
 export const REG_PAGE = '/pages/oauth/reg';
@@ -88,8 +88,10 @@ export function useRegister() {
   });
   const reg = exclusive(async () => {
     if (!(await agreement.consent())) return;
-    if (!passes(() => checkMobile(form.mobile), () => checkPassword(form.password), () => checkFilled(form.code, MESSAGES.code))) return;
-    const fields = { mobile: form.mobile, password: form.password, code: form.code, type: 0, invite_code: form.yqm };
+    const invite = inviteCodeOf(form.yqm);
+    const checks = [() => checkMobile(form.mobile), () => checkPassword(form.password), () => checkFilled(form.code, MESSAGES.code), () => checkInvite(invite)];
+    if (!passes(...checks)) return;
+    const fields = { mobile: form.mobile, password: form.password, code: form.code, type: 0, invite_code: invite };
     await submit('/Api/Index/reg', fields, { loadingText: '注册中', successText: '注册成功', back: 3, countdown });
   });
   return { form, ...agreement, countdown, busy, sendCode, reg };

@@ -3,10 +3,11 @@
 // an address the page can play.
 import md5 from 'blueimp-md5';
 import type { CacheReport, FileCachePlugin } from '../types';
+import { LOCAL_FILES_CACHE, localKeyOf } from '../web/localFiles';
 
-export const FILE_CACHE_NAME = 'sim-file-cache';
-// Cache Storage takes http(s) keys only; this host is reserved and never looked up.
-const KEY_ORIGIN = 'https://file-cache.invalid';
+export { createPlayableUrl } from '../web/localFiles';
+
+export const FILE_CACHE_NAME = LOCAL_FILES_CACHE;
 
 export interface FileCacheDeps {
   caches?: CacheStorage;
@@ -30,9 +31,7 @@ function extensionOf(url: string): string {
   }
 }
 
-function cacheKeyOf(localPath: string): string {
-  return KEY_ORIGIN + localPath;
-}
+const cacheKeyOf = localKeyOf;
 
 async function readAll(response: Response, onProgress: (percent: number) => void): Promise<Blob> {
   const type = response.headers.get('content-type') ?? '';
@@ -88,26 +87,5 @@ export function createSimFileCache(dir: string, deps: FileCacheDeps = {}): FileC
         () => finish({ progress: Math.max(0, last), success: false, path: url, from: 'network' }),
       );
     },
-  };
-}
-
-/** Turns a "file://" path of the file cache into an object URL of the cached bytes; other addresses stay as they are. */
-export function createPlayableUrl(deps: Pick<FileCacheDeps, 'caches'> = {}): (path: string) => Promise<string> {
-  const made = new Map<string, string>();
-  return async (path) => {
-    if (!path.startsWith('file://')) return path;
-    const known = made.get(path);
-    if (known) return known;
-    try {
-      const storage = deps.caches ?? globalThis.caches;
-      const cache = await storage.open(FILE_CACHE_NAME);
-      const hit = await cache.match(cacheKeyOf(path.slice('file://'.length)));
-      if (!hit) return path;
-      const url = URL.createObjectURL(await hit.blob());
-      made.set(path, url);
-      return url;
-    } catch {
-      return path;
-    }
   };
 }

@@ -1,4 +1,5 @@
 import type { AudioPlayer, MediaPort, VideoContext } from '../types';
+import { createPlayableUrl } from './localFiles';
 
 function quietly(result: Promise<unknown> | undefined): void {
   // Autoplay rules and interrupted loads reject play(); the player shows its own state.
@@ -65,11 +66,11 @@ export function createAudio(): AudioPlayer {
   };
 }
 
-/** Video and audio over the page's media elements; the browser has no file cache, so paths play as they are. */
+/** Video and audio over the page's media elements; local "file://" files play from the browser's file store. */
 export function createMedia(): MediaPort {
   return {
     createVideoContext,
     createAudio,
-    playableUrl: (path) => Promise.resolve(path),
+    playableUrl: createPlayableUrl(),
   };
 }
