@@ -73,7 +73,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/help/logout', bar: system('账号注销'), free: false, component: later },
   { path: 'pages/help/feedback_list', bar: system('我的反馈'), free: false, component: later },
   { path: 'pages/webview/index', bar: system(''), free: true, noBounce: true, component: () => import('./pages/webview/index.vue') },
-  { path: 'pages/home/sharing-results', bar: fading('分享成果'), free: false, noSwipeBack: true, component: later },
+  { path: 'pages/home/sharing-results', bar: fading('分享成果'), free: false, noSwipeBack: true, component: () => import('./pages/home/sharing-results.vue') },
   { path: 'pages/target/create-plan', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/target/create-plan.vue') },
   { path: 'pages/target/exclusive', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/target/exclusive.vue') },
   { path: 'pages/target/exclusive-plan', bar: fading('专属计划', true), free: false, noSwipeBack: true, component: () => import('./pages/target/exclusive-plan.vue') },
