@@ -23,6 +23,24 @@ page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') 
 page.on('pageerror', (e) => console.log('pageerror', e.message));
 await page.addInitScript((t) => { if (!sessionStorage.getItem('s')) { sessionStorage.setItem('s', '1'); localStorage.setItem('token', JSON.stringify(t)); localStorage.setItem('guide', JSON.stringify('1')); } }, token);
 const paths = process.argv.slice(2);
+if (process.env.SHARE) {
+  await page.addInitScript(() => { (window as any).__DEVICE_PROFILE__ = { kind: 'android' }; });
+  await page.goto(url + '/');
+  await page.waitForTimeout(2500);
+  await page.evaluate(async () => {
+    const w = window as any;
+    await w.__sim.app.loadCourse(35);
+    await w.__sim.app.navigateTo({ url: '/pages/home/sharing-results?id=35&time=2026-12-29 10:00&hot=88&group=4&finishCount=2&duration=446' });
+  });
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: '/tmp/t16/share-0.png', fullPage: true });
+  await page.getByText('保存到本地').click();
+  await page.waitForTimeout(1500);
+  const album = await page.evaluate(() => (window as any).__sim.album);
+  console.log('album', album.map((a: any) => [a.name, a.size]));
+  const shot = album[0]?.picture ?? '';
+if (shot) { const p2 = await ctx.newPage(); await p2.setViewportSize({ width: 345, height: 1000 }); await p2.setContent(`<body style="margin:0"><img style="width:345px" src="${shot}"></body>`); await p2.waitForTimeout(300); await p2.screenshot({ path: '/tmp/t16/card.png', fullPage: true }); const b64 = shot.split(',')[1]; (await import('node:fs')).writeFileSync('/tmp/t16/card.jpg', Buffer.from(b64, 'base64')); }
+}
 for (const [i, p] of paths.entries()) {
   await page.goto(url + '/#' + p);
   await page.reload();

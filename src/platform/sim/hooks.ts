@@ -15,7 +15,7 @@ export interface SimHooks {
   /** The simulated push plug-in, when the device carries one. */
   push?: { notify(message: PushMessage): void; tray(): string[] };
   /** The photo album of the simulated phone, and a switch that makes saving to it fail. */
-  album?: { name: string; size: number }[];
+  album?: { name: string; size: number; picture?: string }[];
   albumRefuses?: boolean;
 }
 

@@ -7,6 +7,8 @@ export interface AlbumEntry {
   name: string;
   /** Size of the picture's data in characters. */
   size: number;
+  /** The picture itself while the page lives (not kept over a reload). */
+  picture?: string;
 }
 
 export const SIM_ALBUM_KEY = '__sim_album';
@@ -39,9 +41,9 @@ export function createSimPictures(web: PicturesPort, sim: SimControl): PicturesP
       const data = saved.get(path);
       // A test can make the album refuse, as a phone does without the permission.
       if (!data || sim.hooks.albumRefuses) return false;
-      album.push({ name: path.slice(path.lastIndexOf('/') + 1), size: data.length });
+      album.push({ name: path.slice(path.lastIndexOf('/') + 1), size: data.length, picture: data });
       try {
-        sessionStorage.setItem(SIM_ALBUM_KEY, JSON.stringify(album));
+        sessionStorage.setItem(SIM_ALBUM_KEY, JSON.stringify(album.map(({ name, size }) => ({ name, size }))));
       } catch {
         // The in-page album still has the entry.
       }

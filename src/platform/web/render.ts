@@ -85,7 +85,7 @@ function drawText(ctx: CanvasRenderingContext2D, node: Text, style: CSSStyleDecl
     range.setEnd(node, i + 1);
     const r = range.getClientRects()[0];
     if (!r) continue;
-    if (Math.abs(r.top - top) > r.height / 2) {
+    if (Number.isNaN(top) || Math.abs(r.top - top) > r.height / 2) {
       flush();
       top = r.top;
       left = r.left - origin.left;
