@@ -13,7 +13,7 @@ import { createSimPush, type SimPush } from '@/platform/sim/push';
 import { onUserReset } from '@/stores/reset';
 import { useUserStore } from '@/stores/user';
 import { useUserHeathStore } from '@/stores/userHeath';
-import { App, initialGlobalData, loginGate, PUSH_ID_TRIES } from './App';
+import { App, initialGlobalData, loginGate, PUSH_ID_TRIES, questionnaireTarget } from './App';
 
 const nav = vi.hoisted(() => {
   const done = (kind: string) => (o: { url: string; success?: (r: { errMsg: string }) => void }) => {
@@ -466,6 +466,19 @@ describe('login_success', () => {
     expect(nav.navigateTo.mock.calls).toEqual([[{ url: '/pages/target/create-plan' }]]);
   });
 
+  it('sends a guest who answered the whole questionnaire before signing in on to the contrast page', async () => {
+    const heard = signedIn({ '/Api/User/info': ok(USER), '/Api/my/getheathData': ok(null) }, 'web');
+    await vi.advanceTimersByTimeAsync(1000); // past the throttle window of the test before, on the same clock
+    useUserHeathStore().keepAnswers({
+      target: 2, body_type: 2, part: '3', sex: 0, age: 25, height: 160, init_weight: 60, target_weight: 55,
+      exercise_level: 1, plank_time: 2, food_habit: 1,
+    });
+    App.login_success('T-12');
+    await settle();
+    expect(heard).toEqual([]);
+    expect(nav.navigateTo.mock.calls).toEqual([[{ url: '/pages/target/contrast' }]]);
+  });
+
   it('after a refused record keeps the token, tells nobody and only reports the device at 3000 ms', async () => {
     const heard = signedIn({ '/Api/User/info': { code: 1, data: '账号异常' } });
     App.login_success('T-12');
@@ -481,10 +494,32 @@ describe('login_success', () => {
   });
 });
 
+describe('where a user without health data is sent', () => {
+  const Q = '/pages/target/create-plan';
+  const C = '/pages/target/contrast';
+  it.each([
+    ['home tab at start-up, answers missing', 'pages/home/index', false, false, Q],
+    ['home tab after a sign-in, all answered', 'pages/home/index', true, true, C],
+    ['home tab at start-up, all answered', 'pages/home/index', true, false, C],
+    ['questionnaire after a sign-in, all answered', 'pages/target/create-plan', true, true, C],
+    ['questionnaire after a sign-in, answers missing', 'pages/target/create-plan', false, true, null],
+    ['questionnaire reloaded, all answered', 'pages/target/create-plan', true, false, null],
+    ['analysis page reloaded', 'pages/target/exclusive', true, false, null],
+    ['contrast page after a sign-in', 'pages/target/contrast', true, true, null],
+    ['result page', 'pages/target/exclusive-plan', false, false, null],
+    ['no page yet', undefined, false, false, Q],
+  ] as const)('from the %s', (_case, top, answered, afterSignIn, target) => {
+    expect(questionnaireTarget(top, answered, afterSignIn)).toBe(target);
+  });
+});
+
 describe('logout', () => {
   it('clears the login, keeps the push key, resets the stores and only then tells the pages', () => {
     device('android', {
-      storage: { token: 'T-12', user: USER, member: 2, uid: 12, nickname: '小橙', jg_push_id: 'x', jp_push_id_12: 'R12', userHealth: BODY },
+      storage: {
+        token: 'T-12', user: USER, member: 2, uid: 12, nickname: '小橙', jg_push_id: 'x', jp_push_id_12: 'R12', userHealth: BODY,
+        newUserHealthData: { age: 25, part: '3' },
+      },
     });
     const health = useUserHeathStore();
     expect(health.userHealthData).toEqual(BODY);
@@ -497,7 +532,7 @@ describe('logout', () => {
     stop();
 
     expect(order).toEqual(['reset', 'event, health {}']);
-    for (const key of ['token', 'user', 'member', 'uid', 'nickname', 'jg_push_id']) expect(fake.storage.map.has(key)).toBe(false);
+    for (const key of ['token', 'user', 'member', 'uid', 'nickname', 'jg_push_id', 'newUserHealthData']) expect(fake.storage.map.has(key)).toBe(false);
     expect(fake.storage.get('jp_push_id_12')).toBe('R12');
     expect(App.globalData).toMatchObject({ member: 0, uid: '', user: {} });
   });

@@ -1,10 +1,11 @@
 // The application object: the state every page shares through getApp(), the launch hooks, the login
 // gate and the login state with its background reports (device, install, unread count, push).
-import { addInterceptor, events, navigateTo, preloadPage, reLaunch, type NavOptions } from '@/framework';
+import { addInterceptor, events, getCurrentPages, navigateTo, preloadPage, reLaunch, type NavOptions } from '@/framework';
 import { platform } from '@/platform';
 import type { FileCachePlugin, StoredValue } from '@/platform';
 import { ApiClient, type ApiReply } from '@/common/api';
 import {
+  DEFAULT_THROTTLE_MS,
   getStorage,
   isApp,
   isBlank,
@@ -31,6 +32,7 @@ import {
   JG_PUSH_ID,
   jpPushIdKey,
   MEMBER,
+  NEW_USER_HEALTH,
   NICKNAME,
   OAID,
   TOKEN,
@@ -65,6 +67,9 @@ export const POLICY_PAGE = '/pages/help/policy';
 export const GUIDE_PAGE = '/pages/home/guide';
 export const NO_NETWORK_PAGE = '/pages/fullScreen/fullScreen?title=无网络提示';
 export const CREATE_PLAN_PAGE = '/pages/target/create-plan';
+export const CONTRAST_PAGE = '/pages/target/contrast';
+/** The pages after the questionnaire, up to the plan's result. */
+const PLAN_ROAD = ['pages/target/contrast', 'pages/target/exclusive', 'pages/target/exclusive-plan'];
 
 /** Delays of the start routine's timers, in ms. */
 export const START_TIMERS = { identifiers: 1000, activation: 3000, device: 5000, unread: 60000 } as const;
@@ -150,7 +155,22 @@ function idfaStep(): void {
     );
 }
 
-const openQuestionnaire = () => quietly(navigateTo({ url: CREATE_PLAN_PAGE }));
+/**
+ * Where a user without health data is sent, with `top` the route of the page in front: to the
+ * questionnaire, or to the contrast page when every answer was already given (a guest who answered,
+ * then had to sign in). Nothing opens while the user is on that road already; at start-up the
+ * questionnaire in front stays as it is, while after a sign-in it goes on to the contrast page.
+ */
+export function questionnaireTarget(top: string | undefined, answered: boolean, afterSignIn: boolean): string | null {
+  if (top !== undefined && PLAN_ROAD.includes(top)) return null;
+  if (top === CREATE_PLAN_PAGE.slice(1) && !(answered && afterSignIn)) return null;
+  return answered ? CONTRAST_PAGE : CREATE_PLAN_PAGE;
+}
+
+function openQuestionnaire(afterSignIn: boolean): void {
+  const url = questionnaireTarget(getCurrentPages().at(-1)?.route, useUserHeathStore().answersComplete, afterSignIn);
+  if (url) quietly(navigateTo({ url }));
+}
 
 function hasContent(data: unknown): boolean {
   if (isBlank(data)) return false;
@@ -284,7 +304,7 @@ export const App = {
     useUserStore().isLogin = true;
     App.getUserInfo(() => {
       if (notify === false) events.$emit(USER_LOGIN_SUCCESS, {});
-      else App.getHealthData(() => events.$emit(USER_LOGIN_SUCCESS, {}));
+      else loadHealthData(() => events.$emit(USER_LOGIN_SUCCESS, {}), true);
       if (isApp()) App.registerJGId();
     });
     setTimeout(() => App.device(), LOGIN_DEVICE_DELAY_MS);
@@ -299,29 +319,15 @@ export const App = {
     g.headimgurl = '';
     g.user = {};
     setStorage(TOKEN, '');
-    for (const key of [TOKEN, USER, MEMBER, UID, NICKNAME, JG_PUSH_ID]) removeStorage(key);
+    // Answers not yet saved belong to whoever gave them, not to the next account.
+    for (const key of [TOKEN, USER, MEMBER, UID, NICKNAME, JG_PUSH_ID, NEW_USER_HEALTH]) removeStorage(key);
     resetUserState();
     events.$emit(USER_LOGOUT_SUCCESS, {});
   },
 
   /** Loads the body record; a user without one is sent to the plan questionnaire instead. */
   getHealthData(callback?: (record: UserHealthData) => void): void {
-    const token = getStorage(TOKEN);
-    ApiClient.ajax((reply: ApiReply<unknown>) => {
-      if (reply.code !== 0) {
-        showToast(String(reply.data ?? ''));
-        return;
-      }
-      if (!tokenKept(token)) return;
-      if (!hasContent(reply.data)) {
-        throttleCall(openQuestionnaire);
-        return;
-      }
-      const record = reply.data as UserHealthData;
-      setStorage(USER_HEALTH, record);
-      useUserHeathStore().setUserHealthData(record);
-      callback?.(record);
-    }, '/Api/my/getheathData');
+    loadHealthData(callback, false);
   },
 
   is_pay_success(orderId: string | number, callback: (paid: boolean) => void): void {
@@ -422,5 +428,25 @@ export const App = {
     });
   },
 };
+
+/** `getHealthData`, told whether a sign-in is being completed (which decides where a user without health data goes). */
+function loadHealthData(callback: ((record: UserHealthData) => void) | undefined, afterSignIn: boolean): void {
+  const token = getStorage(TOKEN);
+  ApiClient.ajax((reply: ApiReply<unknown>) => {
+    if (reply.code !== 0) {
+      showToast(String(reply.data ?? ''));
+      return;
+    }
+    if (!tokenKept(token)) return;
+    if (!hasContent(reply.data)) {
+      throttleCall(() => openQuestionnaire(afterSignIn), DEFAULT_THROTTLE_MS, openQuestionnaire);
+      return;
+    }
+    const record = reply.data as UserHealthData;
+    setStorage(USER_HEALTH, record);
+    useUserHeathStore().setUserHealthData(record);
+    callback?.(record);
+  }, '/Api/my/getheathData');
+}
 
 export type AppObject = typeof App;

@@ -332,8 +332,9 @@ function tick41() {
 
 // ---- plan detail pictures ----
 
-function partPicture(kind) {
-  const bg = rect(0, 0, 80, 80, 16, { 1: C.pale, 2: C.sky, 3: '#FFF3E6', 4: '#FFEFF3', 5: '#F1ECFF' }[kind]);
+/** A figure with one body part lit: 1 none, 2 upper arms, 3 trunk, 4 lower legs, 5 hips, 6 thighs. */
+export function partPicture(kind) {
+  const bg = rect(0, 0, 80, 80, 16, { 1: C.pale, 2: C.sky, 3: '#FFF3E6', 4: '#FFEFF3', 5: '#F1ECFF', 6: '#E6FAF7' }[kind]);
   const p = person({ fat: 0.25, top: C.green, bottom: C.ink });
   const hl = {
     1: '',
@@ -341,6 +342,7 @@ function partPicture(kind) {
     3: rect(32, 70, 36, 30, 12, C.orange, 'opacity="0.45"'),
     4: rect(30, 130, 40, 60, 14, C.orange, 'opacity="0.45"'),
     5: rect(30, 100, 40, 30, 14, C.orange, 'opacity="0.45"'),
+    6: rect(28, 118, 44, 38, 14, C.orange, 'opacity="0.45"'),
   }[kind];
   return svg(80, 80, bg + g(p + hl, 'translate(22 4) scale(0.36)'));
 }

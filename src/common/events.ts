@@ -31,6 +31,12 @@ export interface AddRecordEntry {
   url: string;
 }
 
+/** A body-record field and its saved value, such as a girth in cm. */
+export interface BodyValue {
+  name: string;
+  value: number;
+}
+
 /**
  * Event name → payload. Adding an event is one line here; `void` means the event carries no payload.
  * A name constant below is a convenience: the literal name type-checks just as well.
@@ -55,6 +61,12 @@ export interface GlobalEvents {
   'Train-Setup': TrainSetupRecord;
   closeSetup: SetupResult;
   updateBaikeLists: void;
+  /** A drink was added or undone. */
+  update_water_data_event: void;
+  /** A night was saved. */
+  update_sleep_data_event: void;
+  /** The girths just saved. */
+  update_health_data_event: BodyValue[];
 }
 
 export type GlobalEventName = keyof GlobalEvents;
@@ -76,13 +88,13 @@ export const ADD_RECORD = 'AddRecor' satisfies GlobalEventName;
 export const TRAIN_SETUP = 'Train-Setup' satisfies GlobalEventName;
 export const CLOSE_SETUP = 'closeSetup' satisfies GlobalEventName;
 export const UPDATE_BAIKE_LISTS = 'updateBaikeLists' satisfies GlobalEventName;
+export const UPDATE_WATER_DATA = 'update_water_data_event' satisfies GlobalEventName;
+export const UPDATE_SLEEP_DATA = 'update_sleep_data_event' satisfies GlobalEventName;
+export const UPDATE_HEALTH_DATA = 'update_health_data_event' satisfies GlobalEventName;
 
 // Events of screens still to be built. Each enters `GlobalEvents` with its payload when its first emitter
 // or listener arrives; until then the bus refuses it.
 export const SAVE_FOOD_RECORD_SUCCESS = 'save_food_record_success_event';
 export const PAY_SUCCESS = 'pay_success_event';
 export const DIALOG_PAY = 'dailog_pay_event';
-export const UPDATE_HEALTH_DATA = 'update_health_data_event';
-export const UPDATE_WATER_DATA = 'update_water_data_event';
-export const UPDATE_SLEEP_DATA = 'update_sleep_data_event';
 export const SELECT_FOOD_SUCCESS = 'select_food_success';

@@ -7,6 +7,8 @@ export const MEMBER = 'member';
 export const UID = 'uid';
 export const NICKNAME = 'nickname';
 export const USER_HEALTH = 'userHealth';
+/** The questionnaire's answers given so far and not yet saved. */
+export const NEW_USER_HEALTH = 'newUserHealthData';
 export const USER_SEX = 'userSex';
 export const AGREE_PRIVACY = 'agree_privacy';
 export const GUIDE = 'guide';

@@ -345,6 +345,33 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 40,
+    name: 'water and sleep records',
+    up(db) {
+      db.exec(`
+        -- one row per drink, in the order drunk; the latest of a day is the one an undo removes
+        CREATE TABLE water_records (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          date TEXT NOT NULL,
+          time TEXT NOT NULL,
+          ml INTEGER NOT NULL CHECK (ml BETWEEN 1 AND 999),
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX water_records_user_date ON water_records (user_id, date, id);
+        -- one night per recorded day; a new save replaces it
+        CREATE TABLE sleep_records (
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          date TEXT NOT NULL,
+          sleep_time TEXT NOT NULL,
+          wake_time TEXT NOT NULL,
+          updated_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, date)
+        );
+      `);
+    },
+  },
+  {
     version: 60,
     name: 'weight-loss articles',
     up(db) {

@@ -10,12 +10,14 @@ import { registerPlanRoutes } from './plan.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerScheduleRoutes } from './schedule.ts';
 import { registerShopRoutes } from './shop.ts';
+import { registerWaterSleepRoutes } from './waterSleep.ts';
 
 // Each area of the API adds its registration function here.
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
 areas.push(registerCastMediaRoutes);
 areas.push(registerBaikeRoutes);
+areas.push(registerWaterSleepRoutes);
 areas.push(registerChallengeRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
