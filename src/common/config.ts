@@ -87,11 +87,7 @@ export interface AppSettings {
   requestTimeoutMs: number;
   /** The four-character salt of the web-view signature; supplied by the deployment. */
   webviewSalt: string;
-  /** The address the share card's QR code leads to: the home page of the app maker's web site. */
-  shareQrText: string;
 }
-
-export const DEFAULT_SHARE_QR_TEXT = 'https://www.chengyue.app/';
 
 /** Runtime settings that are not part of `AppConfig`. */
 export function appSettings(): AppSettings {
@@ -99,6 +95,12 @@ export function appSettings(): AppSettings {
   return {
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
     webviewSalt: platform().settings.get('WEBVIEW_SALT') ?? '',
-    shareQrText: setting('SHARE_QR_TEXT') || DEFAULT_SHARE_QR_TEXT,
   };
+}
+
+export const DEFAULT_SHARE_QR_TEXT = 'https://www.chengyue.app/';
+
+/** The address the share card's QR code leads to, the home page of the app maker's web site (setting SHARE_QR_TEXT). */
+export function shareQrText(): string {
+  return setting('SHARE_QR_TEXT') || DEFAULT_SHARE_QR_TEXT;
 }
