@@ -23,6 +23,29 @@ page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') 
 page.on('pageerror', (e) => console.log('pageerror', e.message));
 await page.addInitScript((t) => { if (!sessionStorage.getItem('s')) { sessionStorage.setItem('s', '1'); localStorage.setItem('token', JSON.stringify(t)); localStorage.setItem('guide', JSON.stringify('1')); } }, token);
 const paths = process.argv.slice(2);
+if (process.env.UI) {
+  await page.goto(url + '/#/pages/train/index');
+  await page.waitForTimeout(2500);
+  await page.getByRole('button', { name: '设置训练' }).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/t16/ui-0.png' });
+  await page.getByRole('menuitem', { name: /请假/ }).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/t16/ui-1.png' });
+  await page.goBack();
+  await page.waitForTimeout(800);
+  await page.getByRole('tab', { name: '计划' }).click();
+  await page.waitForTimeout(800);
+  await page.getByRole('button', { name: '筛选' }).first().click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/t16/ui-2.png' });
+  await page.goto(url + '/#/pages/home/slimming');
+  await page.reload();
+  await page.waitForTimeout(2000);
+  await page.getByText('一份合格的减脂早餐').click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/t16/ui-3.png' });
+}
 if (process.env.SHARE) {
   await page.addInitScript(() => { (window as any).__DEVICE_PROFILE__ = { kind: 'android' }; });
   await page.goto(url + '/');

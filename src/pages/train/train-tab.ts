@@ -11,7 +11,6 @@ import {
   SAVE_SPORT_RECORD_SUCCESS,
   SCHEDULE_UPDATE_SUCCESS,
   SPORT_WEEK_CHANGE,
-  UPDATE_USER_INFO_SUCCESS,
   USER_LOGIN_SUCCESS,
   USER_LOGOUT_SUCCESS,
   type SetupResult,
@@ -224,7 +223,6 @@ export function useTrainTab() {
     void readTodayBurn();
   });
   usePageEvent(JOIN_PLAN_SUCCESS, () => void loadShownSchedule());
-  usePageEvent(UPDATE_USER_INFO_SUCCESS, () => undefined);
   usePageEvent(SCHEDULE_UPDATE_SUCCESS, () => {
     void reloadPlanAndStrip().then(() => selectDate(chosen.value));
   });
