@@ -157,3 +157,34 @@ test('a finished workout leads to the share card, which is saved to the photo al
   await share.getByRole('button', { name: '返回' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/home/index');
 });
+
+test('articles: suggestions open article after article, and one back returns to the list with its pictures in place', async ({ page, openApp, standIn }) => {
+  const { token } = await standIn.sim<{ token: string }>('/sim/user', { nickname: '小橙' });
+  await openApp({ token, storage: seen });
+  await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/home/slimming' }));
+  const list = top(page);
+  await expect(list).toHaveAttribute('data-route', 'pages/home/slimming');
+  await expect(list.getByRole('button', { name: '饮食篇' })).toHaveAttribute('aria-pressed', 'true');
+  const depth = () => page.evaluate(() => (window as any).__sim.app.getCurrentPages().length as number);
+  const listDepth = await depth();
+  await list.getByRole('button', { name: /一份合格的减脂早餐/ }).click();
+  await expect.poll(depth).toBe(listDepth + 1);
+  for (let i = 0; i < 3; i++) {
+    const article = top(page);
+    await expect(article).toHaveAttribute('data-route', 'pages/home/slimming-details');
+    const cells = article.locator('.sd__cell');
+    await expect(cells.first()).toBeAttached();
+    // every suggestion has its picture: the list gave its first pictures back before the article opened
+    for (const src of await cells.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))) {
+      expect(src).toMatch(/^\/media\/baike\/article-\d+-1\.svg$/);
+    }
+    const next = (await cells.first().getAttribute('aria-label')) ?? '';
+    await cells.first().dispatchEvent('click');
+    await expect.poll(depth).toBe(listDepth + i + 2);
+    await expect(top(page).locator('.sd__title')).toHaveText(next);
+  }
+  await top(page).locator('.van-nav-bar__left').click();
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/home/slimming');
+  expect(await depth()).toBe(listDepth);
+  await expect(top(page).locator('.sl__item img').first()).toHaveAttribute('src', /\/media\/baike\/article-\d+-1\.svg/);
+});
