@@ -117,5 +117,8 @@ async function registerStatic(app: FastifyInstance, staticDir: string, mediaDir:
   }
   if (existsSync(mediaDir)) {
     await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
+    // the pictures that introduce the recipe collections, at the address the app asks for them
+    const recipePictures = join(mediaDir, 'recipe');
+    if (existsSync(recipePictures)) await app.register(fastifyStatic, { root: recipePictures, prefix: '/Public/recipe/', decorateReply: false });
   }
 }

@@ -31,6 +31,19 @@ export interface AddRecordEntry {
   url: string;
 }
 
+/** One food of a saved meal, as the diet save sent it. */
+export interface SavedFood {
+  foods_id: number;
+  food_name: string;
+  /** kcal of the amount eaten */
+  hot: number;
+  /** grams eaten */
+  weight: number;
+  fat: number;
+  protein: number;
+  carbohydrate: number;
+}
+
 /** A body-record field and its saved value, such as a girth in cm. */
 export interface BodyValue {
   name: string;
@@ -47,6 +60,8 @@ export interface GlobalEvents {
   update_user_info_success_event: EmptyRecord;
   /** `type` 1: a finished workout. */
   save_sport_record_success_event: { type: number };
+  /** The foods of the meal just saved; the month holds them by then. */
+  save_food_record_success_event: SavedFood[];
   schudele_update_success_event: EmptyRecord;
   sport_week_change_event: EmptyRecord;
   create_plan_success_event: EmptyRecord;
@@ -75,6 +90,7 @@ export const USER_LOGIN_SUCCESS = 'user_login_success_event' satisfies GlobalEve
 export const USER_LOGOUT_SUCCESS = 'user_logout_success_event' satisfies GlobalEventName;
 export const UPDATE_USER_INFO_SUCCESS = 'update_user_info_success_event' satisfies GlobalEventName;
 export const SAVE_SPORT_RECORD_SUCCESS = 'save_sport_record_success_event' satisfies GlobalEventName;
+export const SAVE_FOOD_RECORD_SUCCESS = 'save_food_record_success_event' satisfies GlobalEventName;
 export const SCHEDULE_UPDATE_SUCCESS = 'schudele_update_success_event' satisfies GlobalEventName;
 export const SPORT_WEEK_CHANGE = 'sport_week_change_event' satisfies GlobalEventName;
 export const CREATE_PLAN_SUCCESS = 'create_plan_success_event' satisfies GlobalEventName;
@@ -94,7 +110,6 @@ export const UPDATE_HEALTH_DATA = 'update_health_data_event' satisfies GlobalEve
 
 // Events of screens still to be built. Each enters `GlobalEvents` with its payload when its first emitter
 // or listener arrives; until then the bus refuses it.
-export const SAVE_FOOD_RECORD_SUCCESS = 'save_food_record_success_event';
 export const PAY_SUCCESS = 'pay_success_event';
 export const DIALOG_PAY = 'dailog_pay_event';
 export const SELECT_FOOD_SUCCESS = 'select_food_success';

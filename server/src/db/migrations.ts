@@ -345,6 +345,88 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 30,
+    name: 'food library, diet records',
+    up(db) {
+      db.exec(`
+        CREATE TABLE food_types (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        -- energy and nutrients per 100 g; the shares are percent of the food's energy
+        CREATE TABLE foods (
+          id INTEGER PRIMARY KEY,
+          type_id INTEGER NOT NULL REFERENCES food_types (id),
+          name TEXT NOT NULL,
+          thumb TEXT NOT NULL,
+          hot REAL NOT NULL CHECK (hot >= 0),
+          protein REAL NOT NULL CHECK (protein >= 0),
+          fat REAL NOT NULL CHECK (fat >= 0),
+          carbohydrate REAL NOT NULL CHECK (carbohydrate >= 0),
+          health_light INTEGER NOT NULL CHECK (health_light BETWEEN 1 AND 3),
+          protein_ratio REAL NOT NULL,
+          fat_ratio REAL NOT NULL,
+          carbohydrate_ratio REAL NOT NULL,
+          rice TEXT NOT NULL,
+          run TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        CREATE INDEX foods_type ON foods (type_id, sort);
+        -- one eaten food of one meal; the figures are the server's, computed from the library
+        CREATE TABLE food_records (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          date TEXT NOT NULL,
+          type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 4),
+          created_at INTEGER NOT NULL,
+          foods_id INTEGER NOT NULL REFERENCES foods (id),
+          food_name TEXT NOT NULL,
+          thumb TEXT NOT NULL,
+          hot REAL NOT NULL,
+          weight INTEGER NOT NULL,
+          fat REAL NOT NULL,
+          protein REAL NOT NULL,
+          carbohydrate REAL NOT NULL
+        );
+        CREATE INDEX food_records_user_date ON food_records (user_id, date);
+      `);
+    },
+  },
+  {
+    version: 31,
+    name: 'recipes with their days and meals',
+    up(db) {
+      db.exec(`
+        -- list 1 hot, 2 healthy, 3 selected (by meal type 3 to 6); vip 0 opens for everyone
+        CREATE TABLE recipes (
+          id INTEGER PRIMARY KEY,
+          list INTEGER NOT NULL CHECK (list IN (1, 2, 3)),
+          name TEXT NOT NULL,
+          sub_name TEXT NOT NULL,
+          cover TEXT NOT NULL,
+          banner TEXT NOT NULL,
+          vip INTEGER NOT NULL DEFAULT 0,
+          type INTEGER CHECK (type IS NULL OR type BETWEEN 3 AND 6),
+          introduce TEXT NOT NULL,
+          feature TEXT NOT NULL,
+          taboo_crowd TEXT NOT NULL,
+          suitable_crowd TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        CREATE TABLE recipe_foods (
+          recipe_id INTEGER NOT NULL REFERENCES recipes (id),
+          day INTEGER NOT NULL CHECK (day >= 1),
+          meal TEXT NOT NULL CHECK (meal IN ('breakfast', 'lunch', 'dinner')),
+          position INTEGER NOT NULL,
+          foods_id INTEGER NOT NULL REFERENCES foods (id),
+          eat INTEGER NOT NULL CHECK (eat > 0),
+          PRIMARY KEY (recipe_id, day, meal, position)
+        );
+      `);
+    },
+  },
+  {
     version: 40,
     name: 'water and sleep records',
     up(db) {

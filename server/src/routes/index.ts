@@ -3,10 +3,12 @@ import { registerAccountRoutes } from './account.ts';
 import { registerBaikeRoutes } from './baike.ts';
 import { registerCastMediaRoutes } from './castMedia.ts';
 import { registerChallengeRoutes } from './challenge.ts';
+import { registerFoodRoutes } from './food.ts';
 import { registerGuideRoutes } from './guide.ts';
 import { registerHealthRoutes } from './health.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerPlanRoutes } from './plan.ts';
+import { registerRecipeRoutes } from './recipes.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerScheduleRoutes } from './schedule.ts';
 import { registerShopRoutes } from './shop.ts';
@@ -19,6 +21,7 @@ areas.push(registerCastMediaRoutes);
 areas.push(registerBaikeRoutes);
 areas.push(registerWaterSleepRoutes);
 areas.push(registerChallengeRoutes);
+areas.push(registerFoodRoutes, registerRecipeRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
   for (const area of areas) area(app);

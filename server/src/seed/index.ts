@@ -1,6 +1,8 @@
 import type { Db } from '../db/index.ts';
 import { buildBaike } from './baike.ts';
 import { buildCourses, buildPlans, buildSports } from './content.ts';
+import { buildFoods } from './foods.ts';
+import { buildRecipes } from './recipes.ts';
 
 /** Fills in the demo content that is missing; running it again changes nothing. */
 export function seed(db: Db): void {
@@ -9,10 +11,11 @@ export function seed(db: Db): void {
     setting.run('appStatus', '0');
     seedCatalogue(db);
     seedBaike(db);
+    seedFoods(db);
   })();
 }
 
-function isEmpty(db: Db, table: 'courses' | 'plans' | 'sport_types' | 'baike_categories'): boolean {
+function isEmpty(db: Db, table: 'courses' | 'plans' | 'sport_types' | 'baike_categories' | 'food_types' | 'recipes'): boolean {
   return !db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
 }
 
@@ -44,6 +47,28 @@ function seedCatalogue(db: Db): void {
     const sport = db.prepare('INSERT INTO sports (id, type_id, name, thumb, hot, sort) VALUES (@id, @type_id, @name, @thumb, @hot, @sort)');
     for (const row of types) type.run(row);
     for (const row of sports) sport.run(row);
+  }
+}
+
+/** The food library and the recipes made of it, each written only into empty tables. */
+function seedFoods(db: Db): void {
+  const { types, foods } = buildFoods();
+  if (isEmpty(db, 'food_types')) {
+    const type = db.prepare('INSERT INTO food_types (id, name, sort) VALUES (@id, @name, @sort)');
+    const food = db.prepare(`INSERT INTO foods (id, type_id, name, thumb, hot, protein, fat, carbohydrate, health_light,
+      protein_ratio, fat_ratio, carbohydrate_ratio, rice, run, sort) VALUES (@id, @type_id, @name, @thumb, @hot, @protein,
+      @fat, @carbohydrate, @health_light, @protein_ratio, @fat_ratio, @carbohydrate_ratio, @rice, @run, @sort)`);
+    for (const row of types) type.run(row);
+    for (const row of foods) food.run(row);
+  }
+  if (isEmpty(db, 'recipes')) {
+    const { recipes, recipeFoods } = buildRecipes(foods);
+    const recipe = db.prepare(`INSERT INTO recipes (id, list, name, sub_name, cover, banner, vip, type, introduce, feature,
+      taboo_crowd, suitable_crowd, sort) VALUES (@id, @list, @name, @sub_name, @cover, @banner, @vip, @type, @introduce,
+      @feature, @taboo_crowd, @suitable_crowd, @sort)`);
+    const part = db.prepare('INSERT INTO recipe_foods (recipe_id, day, meal, position, foods_id, eat) VALUES (@recipe_id, @day, @meal, @position, @foods_id, @eat)');
+    for (const row of recipes) recipe.run(row);
+    for (const row of recipeFoods) part.run(row);
   }
 }
 
