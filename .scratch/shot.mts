@@ -23,6 +23,13 @@ page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') 
 page.on('pageerror', (e) => console.log('pageerror', e.message));
 await page.addInitScript((t) => { if (!sessionStorage.getItem('s')) { sessionStorage.setItem('s', '1'); localStorage.setItem('token', JSON.stringify(t)); localStorage.setItem('guide', JSON.stringify('1')); } }, token);
 const paths = process.argv.slice(2);
+if (process.env.COOK) {
+  await page.goto(url + '/#/pages/train/index');
+  await page.waitForTimeout(2500);
+  await page.getByRole('tab', { name: '食谱' }).click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/t16/cook.png' });
+}
 if (process.env.UI) {
   await page.goto(url + '/#/pages/train/index');
   await page.waitForTimeout(2500);
