@@ -169,6 +169,7 @@ test('articles: suggestions open article after article, and one back returns to 
   const listDepth = await depth();
   await list.getByRole('button', { name: /一份合格的减脂早餐/ }).click();
   await expect.poll(depth).toBe(listDepth + 1);
+  const opened = ['一份合格的减脂早餐'];
   for (let i = 0; i < 3; i++) {
     const article = top(page);
     await expect(article).toHaveAttribute('data-route', 'pages/home/slimming-details');
@@ -178,8 +179,11 @@ test('articles: suggestions open article after article, and one back returns to 
     for (const src of await cells.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))) {
       expect(src).toMatch(/^\/media\/baike\/article-\d+-1\.svg$/);
     }
-    const next = (await cells.first().getAttribute('aria-label')) ?? '';
-    await cells.first().dispatchEvent('click');
+    // an article not opened yet: a second tap on the same target within the navigation throttle is dropped
+    const names = await cells.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    const next = names.find((n) => !opened.includes(n)) ?? '';
+    opened.push(next);
+    await cells.nth(names.indexOf(next)).dispatchEvent('click');
     await expect.poll(depth).toBe(listDepth + i + 2);
     await expect(top(page).locator('.sd__title')).toHaveText(next);
   }
