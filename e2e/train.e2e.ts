@@ -56,6 +56,15 @@ test('a member takes a day of leave in the training settings: today is marked as
   await expect(tab.getByRole('button', { name: `${today} 运动日` })).toBeVisible();
   await expect(tab.locator('.train__row').first()).toBeVisible();
 
+  // Today is the fourth date in view; scrolled out of view, "回今日" brings it back.
+  const backToToday = tab.getByRole('button', { name: '回今日' });
+  await expect(backToToday).toHaveCount(0);
+  await tab.locator('.tt__strip').evaluate((el) => (el.scrollLeft = 0));
+  await expect(backToToday).toBeVisible();
+  await backToToday.click();
+  await expect(backToToday).toHaveCount(0);
+  await expect(tab.getByRole('button', { name: `${today} 运动日` })).toHaveAttribute('aria-pressed', 'true');
+
   await tab.getByRole('button', { name: '设置训练' }).click();
   const prompt = top(page);
   await expect(prompt).toHaveAttribute('data-route', 'pages/fullScreen/fullScreen');
