@@ -62,7 +62,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/mine/my-plan', bar: custom, free: false, component: later },
   { path: 'pages/mine/my-course', bar: system('我的课程'), free: false, component: later },
   { path: 'pages/mine/remind', bar: system('提醒'), free: false, component: later },
-  { path: 'pages/mine/member', bar: custom, free: false, noBounce: true, noSwipeBack: true, component: later },
+  { path: 'pages/mine/member', bar: custom, free: false, noBounce: true, noSwipeBack: true, component: () => import('./pages/mine/member.vue') },
   { path: 'pages/mine/user-data', bar: system('个人资料'), free: false, component: later },
   {
     path: 'pages/help/policy', bar: custom, free: false, noBounce: true, noSwipeBack: true, animation: fadeIn,
@@ -90,20 +90,20 @@ export const routes: RouteRecord[] = [
   { path: 'pages/oauth/setpwd', bar: system(''), free: false, noBounce: true, component: () => import('./pages/oauth/setpwd.vue') },
   {
     path: 'pages/mine/vipout', bar: custom, free: false, noSwipeBack: true, animation: fadeIn, transparent: true,
-    component: later,
+    component: () => import('./pages/mine/vipout.vue'),
   },
   { path: 'pages/home/slimming', bar: custom, free: true, noBounce: true, component: () => import('./pages/home/slimming.vue') },
   { path: 'pages/home/slimming-details', bar: custom, free: true, component: () => import('./pages/home/slimming-details.vue') },
   { path: 'pages/mine/challenge-round', bar: fading('挑战赛'), free: false, component: later },
   { path: 'pages/mine/clock-in', bar: fading(''), free: false, component: later },
-  { path: 'pages/mine/project-svelte', bar: fading('专属瘦身计划'), free: false, component: later },
+  { path: 'pages/mine/project-svelte', bar: fading('专属瘦身计划'), free: false, component: () => import('./pages/mine/project-svelte.vue') },
   {
     path: 'pages/mine/member-coupon', bar: custom, free: false, noSwipeBack: true, animation: fadeIn, transparent: true,
-    component: later,
+    component: () => import('./pages/mine/member-coupon.vue'),
   },
   {
     path: 'pages/mine/member-discount', bar: custom, free: false, noSwipeBack: true, animation: fadeIn, transparent: true,
-    component: later,
+    component: () => import('./pages/mine/member-discount.vue'),
   },
   { path: 'pages/train/selected-food', bar: system('精选食物库'), free: false, component: () => import('./pages/train/selected-food.vue') },
   { path: 'pages/train/search', bar: custom, free: false, component: () => import('./pages/train/search.vue') },

@@ -44,6 +44,13 @@ export interface SavedFood {
   carbohydrate: number;
 }
 
+/** What a purchase reports: the product bought, its order (empty after an Apple restore) and the order type. */
+export interface PaySuccess {
+  goodId: number;
+  orderId: string;
+  goodType: number;
+}
+
 /** A body-record field and its saved value, such as a girth in cm. */
 export interface BodyValue {
   name: string;
@@ -76,6 +83,10 @@ export interface GlobalEvents {
   'Train-Setup': TrainSetupRecord;
   closeSetup: SetupResult;
   updateBaikeLists: void;
+  /** A purchase went through; `goodType` 3 is a membership. */
+  pay_success_event: PaySuccess;
+  /** The limited-time offer hands its purchase to the membership page below it. */
+  dailog_pay_event: { vip_index: number; channel_id: number | string };
   /** A drink was added or undone. */
   update_water_data_event: void;
   /** A night was saved. */
@@ -104,12 +115,12 @@ export const ADD_RECORD = 'AddRecor' satisfies GlobalEventName;
 export const TRAIN_SETUP = 'Train-Setup' satisfies GlobalEventName;
 export const CLOSE_SETUP = 'closeSetup' satisfies GlobalEventName;
 export const UPDATE_BAIKE_LISTS = 'updateBaikeLists' satisfies GlobalEventName;
+export const PAY_SUCCESS = 'pay_success_event' satisfies GlobalEventName;
+export const DIALOG_PAY = 'dailog_pay_event' satisfies GlobalEventName;
 export const UPDATE_WATER_DATA = 'update_water_data_event' satisfies GlobalEventName;
 export const UPDATE_SLEEP_DATA = 'update_sleep_data_event' satisfies GlobalEventName;
 export const UPDATE_HEALTH_DATA = 'update_health_data_event' satisfies GlobalEventName;
 
 // Events of screens still to be built. Each enters `GlobalEvents` with its payload when its first emitter
 // or listener arrives; until then the bus refuses it.
-export const PAY_SUCCESS = 'pay_success_event';
-export const DIALOG_PAY = 'dailog_pay_event';
 export const SELECT_FOOD_SUCCESS = 'select_food_success';

@@ -7,6 +7,7 @@ import { registerFoodRoutes } from './food.ts';
 import { registerGuideRoutes } from './guide.ts';
 import { registerHealthRoutes } from './health.ts';
 import { registerLoginRoutes } from './login.ts';
+import { registerPayRoutes } from './pay.ts';
 import { registerPlanRoutes } from './plan.ts';
 import { registerRecipeRoutes } from './recipes.ts';
 import { registerRecordRoutes } from './records.ts';
@@ -17,7 +18,7 @@ import { registerWaterSleepRoutes } from './waterSleep.ts';
 // Each area of the API adds its registration function here.
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
-areas.push(registerCastMediaRoutes);
+areas.push(registerCastMediaRoutes, registerPayRoutes);
 areas.push(registerBaikeRoutes);
 areas.push(registerWaterSleepRoutes);
 areas.push(registerChallengeRoutes);

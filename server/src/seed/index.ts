@@ -12,10 +12,11 @@ export function seed(db: Db): void {
     seedCatalogue(db);
     seedBaike(db);
     seedFoods(db);
+    seedMemberProducts(db);
   })();
 }
 
-function isEmpty(db: Db, table: 'courses' | 'plans' | 'sport_types' | 'baike_categories' | 'food_types' | 'recipes'): boolean {
+function isEmpty(db: Db, table: 'courses' | 'plans' | 'sport_types' | 'baike_categories' | 'food_types' | 'recipes' | 'member_products'): boolean {
   return !db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
 }
 
@@ -80,4 +81,23 @@ function seedBaike(db: Db): void {
   const article = db.prepare('INSERT INTO baike_articles (id, category_id, title, imgs, tags, sort) VALUES (@id, @category_id, @title, @imgs, @tags, @sort)');
   for (const row of categories) category.run(row);
   for (const row of articles) article.run(row);
+}
+
+/** The membership products of each OS: what the offer pages pick by type and level, and the page's cards. */
+export const MEMBER_PRODUCTS = [
+  { id: 1, type: 1, level: 2, level_name: '月度会员', remark: 'android', price: 39, cost: 59, days: 30, recommend: 0, listed: 1, sort: 1 },
+  { id: 2, type: 1, level: 4, level_name: '年度会员', remark: 'android', price: 199, cost: 398, days: 365, recommend: 1, listed: 1, sort: 2 },
+  { id: 3, type: 2, level: 5, level_name: '永久会员', remark: 'android', price: 398, cost: 798, days: 36500, recommend: 0, listed: 1, sort: 3 },
+  { id: 4, type: 2, level: 4, level_name: '新人年卡', remark: 'android', price: 99, cost: 199, days: 365, recommend: 0, listed: 0, sort: 4 },
+  { id: 5, type: 1, level: 2, level_name: '月度会员', remark: 'ios', price: 38, cost: 58, days: 30, recommend: 0, listed: 1, sort: 1 },
+  { id: 6, type: 1, level: 4, level_name: '年度会员', remark: 'ios', price: 198, cost: 398, days: 365, recommend: 1, listed: 1, sort: 2 },
+  { id: 7, type: 2, level: 5, level_name: '永久会员', remark: 'ios', price: 398, cost: 798, days: 36500, recommend: 0, listed: 1, sort: 3 },
+  { id: 8, type: 2, level: 4, level_name: '新人年卡', remark: 'ios', price: 98, cost: 198, days: 365, recommend: 0, listed: 0, sort: 4 },
+] as const;
+
+function seedMemberProducts(db: Db): void {
+  if (!isEmpty(db, 'member_products')) return;
+  const insert = db.prepare(`INSERT INTO member_products (id, type, level, level_name, remark, price, cost, days, recommend,
+    listed, sort) VALUES (@id, @type, @level, @level_name, @remark, @price, @cost, @days, @recommend, @listed, @sort)`);
+  for (const row of MEMBER_PRODUCTS) insert.run(row);
 }

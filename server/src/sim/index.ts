@@ -9,6 +9,7 @@ import { defineEndpoint } from '../endpoint.ts';
 import { fail } from '../http.ts';
 import { startChallenge } from '../routes/challenge.ts';
 import type { FaultBoard } from './faults.ts';
+import { registerSimPayments } from './payments.ts';
 import { registerSimProviders } from './providers.ts';
 
 const MOBILE = '^1[0-9]{10}$';
@@ -38,6 +39,7 @@ function addStepHistory(db: Db, userId: number, days: number): void {
 /** Test switches and simulated services; registered in dev and test mode only. */
 export function registerSim(app: FastifyInstance, faults: FaultBoard, mode: 'dev' | 'test'): void {
   registerSimProviders(app, mode);
+  registerSimPayments(app);
   defineEndpoint(app, {
     path: '/sim/user',
     auth: 'none',
