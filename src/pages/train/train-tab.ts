@@ -101,12 +101,12 @@ export function useTrainTab() {
   async function loadLists(): Promise<void> {
     const top = await plan.postRecommendPlans();
     if (top) recommended.value = top.slice(0, RECOMMENDED_SHOWN);
-    const allPlans = await plan.postPlans();
+    await plan.postPlans();
     plans.value = filterPlans();
-    lazyLoadCovers(allPlans.length ? plans.value : []);
-    const allCourses = await plan.postCourses();
+    lazyLoadCovers(plans.value);
+    await plan.postCourses();
     courses.value = filterCourses();
-    lazyLoadCovers(allCourses.length ? courses.value : []);
+    lazyLoadCovers(courses.value);
   }
 
   /**
