@@ -119,6 +119,20 @@ describe('the train tab', () => {
     stop();
   });
 
+  it('a cancelled leave gives today back its sport day', async () => {
+    leaveDates = ['2024-01-01'];
+    const { tab, stop } = await openTab();
+    expect(tab.strip.value[TODAY_INDEX].isRecorded).toBe(false);
+    leaveDates = [];
+    await tab.applySetupResult({ cancelLeave: true });
+    expect(sent.filter((s) => s.path === '/Api/schedule/cancelLeave')).toHaveLength(1);
+    expect(tab.strip.value[TODAY_INDEX].isRecorded).toBe(true);
+    expect(tab.isLeaveDay.value).toBe(false);
+    expect(changes).toBe(1);
+    expect(platform.feedback.loading).toBe(false);
+    stop();
+  });
+
   it('a leave the server refuses toasts its text and changes nothing', async () => {
     leaveReply = { code: 1, data: '你已在请假中' };
     const { tab, stop } = await openTab();
