@@ -23,6 +23,16 @@ page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') 
 page.on('pageerror', (e) => console.log('pageerror', e.message));
 await page.addInitScript((t) => { if (!sessionStorage.getItem('s')) { sessionStorage.setItem('s', '1'); localStorage.setItem('token', JSON.stringify(t)); localStorage.setItem('guide', JSON.stringify('1')); } }, token);
 const paths = process.argv.slice(2);
+if (process.env.PREVIEW) {
+  await page.goto(url + '/');
+  await page.waitForTimeout(2500);
+  await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/home/home-list1-section' }));
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/t16/preview.png' });
+  await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/home/home-list2-section?title=热门计划&type=0' }));
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/t16/list2.png' });
+}
 if (process.env.COOK) {
   await page.goto(url + '/#/pages/train/index');
   await page.waitForTimeout(2500);

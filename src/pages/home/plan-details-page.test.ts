@@ -59,9 +59,11 @@ describe('the plan details page', () => {
     const { w, sent } = open(() => answer);
     expect(w.find('.pd__join').attributes('disabled')).toBeDefined();
     await flushPromises();
-    expect(w.text()).toContain('加载失败');
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(w.text()).toContain('网络不给力，加载失败');
     answer = ok(detail());
-    await w.find('.pd__retry').trigger('click');
+    await w.find('.load-state__retry').trigger('click');
     await flushPromises();
     expect(sent.filter((s) => s.path === '/Api/index/planDetail').map((s) => s.fields)).toEqual([{ plan_id: 3 }, { plan_id: 3 }]);
     expect(w.find('.pd__join').attributes('disabled')).toBeUndefined();
