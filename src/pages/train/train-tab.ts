@@ -2,7 +2,7 @@
 // prompt's round trip, and the plan and course lists with their filters. A tab lives as long as the app,
 // so its listeners do too.
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { gotoPage, hideLoading, isLoggedIn, showLoading, showToast } from '@/common/common';
+import { gotoPage, hideLoading, showLoading, showToast } from '@/common/common';
 import { today as todayDate } from '@/common/dates';
 import {
   CLOSE_SETUP,
@@ -114,7 +114,7 @@ export function useTrainTab() {
    * days and the day goal follow the plan the user has now rather than the one held before.
    */
   async function loadTrainTab(): Promise<void> {
-    if (isLoggedIn()) {
+    if (user.isLogin) {
       await plan.postCustomPlanDetails();
       goalInput.recExp = plan.getFoodHotAndSportHot(shownDate.value).sportHot;
       await readTodayBurn();
