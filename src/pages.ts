@@ -2,6 +2,11 @@
 import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
 import Placeholder from './pages/placeholder.vue';
 import HomeIndex from './pages/home/index.vue';
+import TrainIndex from './pages/train/index.vue';
+import { defineAsyncComponent } from 'vue';
+// The target and data tabs carry the record stores and the chart cards; they load with their first visit.
+const TargetIndex = defineAsyncComponent(() => import('./pages/target/index.vue'));
+const DataIndex = defineAsyncComponent(() => import('./pages/data/index.vue'));
 
 // Until a route gets its own page it opens the placeholder; swap `component` on its line to give it one.
 const later = () => import('./pages/placeholder.vue');
@@ -30,33 +35,33 @@ export const routes: RouteRecord[] = [
   { path: 'pages/home/index', bar: fading('橙跃'), free: true, tab: 0, entry: true, component: HomeIndex },
   { path: 'pages/home/guide', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/home/guide.vue') },
   { path: 'pages/test/test', bar: system(''), free: false, native: true, component: () => import('./pages/test/test.vue') },
-  { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: Placeholder },
-  { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: Placeholder },
-  { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: Placeholder },
+  { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: TargetIndex },
+  { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: TrainIndex },
+  { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: DataIndex },
   { path: 'pages/mine/index', bar: fading('个人中心'), free: true, tab: 4, component: Placeholder },
-  { path: 'pages/home/home-list1-section', bar: fading('专属定制运动计划'), free: false, component: later },
-  { path: 'pages/home/home-list2-section', bar: system(''), free: true, component: later },
-  { path: 'pages/home/plan-details', bar: fading('计划详情'), free: true, component: later },
-  { path: 'pages/home/home-list4-section', bar: system(''), free: true, component: later },
-  { path: 'pages/home/home-list5-section', bar: system(''), free: true, component: later },
+  { path: 'pages/home/home-list1-section', bar: fading('专属定制运动计划'), free: false, component: () => import('./pages/home/home-list1-section.vue') },
+  { path: 'pages/home/home-list2-section', bar: system(''), free: true, component: () => import('./pages/home/home-list2-section.vue') },
+  { path: 'pages/home/plan-details', bar: fading('计划详情'), free: true, component: () => import('./pages/home/plan-details.vue') },
+  { path: 'pages/home/home-list4-section', bar: system(''), free: true, component: () => import('./pages/home/home-list4-section.vue') },
+  { path: 'pages/home/home-list5-section', bar: system(''), free: true, component: () => import('./pages/home/home-list5-section.vue') },
   {
     path: 'pages/fullScreen/fullScreen', bar: custom, free: true, noBounce: true, noSwipeBack: true,
     animation: { type: 'fade-in', durationMs: 0 }, transparent: true, component: () => import('./pages/fullScreen/fullScreen.vue'),
   },
-  { path: 'pages/home/step-count', bar: fading('步数'), free: false, component: later },
+  { path: 'pages/home/step-count', bar: fading('步数'), free: false, component: () => import('./pages/home/step-count.vue') },
   { path: 'pages/home/course-details', bar: fading('课程详情'), free: true, component: () => import('./pages/home/course-details.vue') },
   { path: 'pages/home/video', bar: custom, free: false, native: true, background: '#EDEDED', component: () => import('./pages/home/video.vue') },
   { path: 'pages/target/detail', bar: custom, free: false, component: () => import('./pages/target/detail.vue') },
-  { path: 'pages/target/calories-today', bar: custom, free: false, component: later },
+  { path: 'pages/target/calories-today', bar: custom, free: false, component: () => import('./pages/target/calories-today.vue') },
   { path: 'pages/target/record', bar: system(''), free: true, noBounce: true, component: () => import('./pages/target/record.vue') },
   { path: 'pages/target/food-details', bar: system('食物详情'), free: false, component: () => import('./pages/target/food-details.vue') },
   { path: 'pages/target/water', bar: custom, free: true, noBounce: true, component: () => import('./pages/target/water.vue') },
   { path: 'pages/target/sleep', bar: custom, free: true, component: () => import('./pages/target/sleep.vue') },
   { path: 'pages/target/water-details', bar: system('喝水详情'), free: false, component: () => import('./pages/target/water-details.vue') },
-  { path: 'pages/data/weight-data', bar: custom, free: false, component: later },
-  { path: 'pages/data/kcal-data', bar: custom, free: false, component: later },
-  { path: 'pages/data/water-data', bar: custom, free: false, component: later },
-  { path: 'pages/data/sleep-data', bar: custom, free: false, component: later },
+  { path: 'pages/data/weight-data', bar: custom, free: false, component: () => import('./pages/data/weight-data.vue') },
+  { path: 'pages/data/kcal-data', bar: custom, free: false, component: () => import('./pages/data/kcal-data.vue') },
+  { path: 'pages/data/water-data', bar: custom, free: false, component: () => import('./pages/data/water-data.vue') },
+  { path: 'pages/data/sleep-data', bar: custom, free: false, component: () => import('./pages/data/sleep-data.vue') },
   { path: 'pages/data/bms', bar: fading('记录体围'), free: true, component: () => import('./pages/data/bms.vue') },
   { path: 'pages/mine/my-plan', bar: custom, free: false, component: later },
   { path: 'pages/mine/my-course', bar: system('我的课程'), free: false, component: later },
@@ -72,7 +77,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/help/logout', bar: system('账号注销'), free: false, component: later },
   { path: 'pages/help/feedback_list', bar: system('我的反馈'), free: false, component: later },
   { path: 'pages/webview/index', bar: system(''), free: true, noBounce: true, component: () => import('./pages/webview/index.vue') },
-  { path: 'pages/home/sharing-results', bar: fading('分享成果'), free: false, noSwipeBack: true, component: later },
+  { path: 'pages/home/sharing-results', bar: fading('分享成果'), free: false, noSwipeBack: true, component: () => import('./pages/home/sharing-results.vue') },
   { path: 'pages/target/create-plan', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/target/create-plan.vue') },
   { path: 'pages/target/exclusive', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/target/exclusive.vue') },
   { path: 'pages/target/exclusive-plan', bar: fading('专属计划', true), free: false, noSwipeBack: true, component: () => import('./pages/target/exclusive-plan.vue') },
@@ -91,8 +96,8 @@ export const routes: RouteRecord[] = [
     path: 'pages/mine/vipout', bar: custom, free: false, noSwipeBack: true, animation: fadeIn, transparent: true,
     component: () => import('./pages/mine/vipout.vue'),
   },
-  { path: 'pages/home/slimming', bar: custom, free: true, noBounce: true, component: later },
-  { path: 'pages/home/slimming-details', bar: custom, free: true, component: later },
+  { path: 'pages/home/slimming', bar: custom, free: true, noBounce: true, component: () => import('./pages/home/slimming.vue') },
+  { path: 'pages/home/slimming-details', bar: custom, free: true, component: () => import('./pages/home/slimming-details.vue') },
   { path: 'pages/mine/challenge-round', bar: fading('挑战赛'), free: false, component: later },
   { path: 'pages/mine/clock-in', bar: fading(''), free: false, component: later },
   { path: 'pages/mine/project-svelte', bar: fading('专属瘦身计划'), free: false, component: () => import('./pages/mine/project-svelte.vue') },
