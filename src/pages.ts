@@ -2,10 +2,11 @@
 import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
 import Placeholder from './pages/placeholder.vue';
 import HomeIndex from './pages/home/index.vue';
-import TrainIndex from './pages/train/index.vue';
 import { defineAsyncComponent } from 'vue';
-// The target and data tabs carry the record stores and the chart cards; they load with their first visit.
+// The target and data tabs carry the record stores and the chart cards, the train tab the kit's icon font
+// (through its cookbook): they load with their first visit, off the start path.
 const TargetIndex = defineAsyncComponent(() => import('./pages/target/index.vue'));
+const TrainIndex = defineAsyncComponent(() => import('./pages/train/index.vue'));
 const DataIndex = defineAsyncComponent(() => import('./pages/data/index.vue'));
 
 // Until a route gets its own page it opens the placeholder; swap `component` on its line to give it one.
