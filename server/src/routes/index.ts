@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account.ts';
 import { registerCastMediaRoutes } from './castMedia.ts';
 import { registerChallengeRoutes } from './challenge.ts';
+import { registerFeedbackRoutes } from './feedback.ts';
 import { registerGuideRoutes } from './guide.ts';
 import { registerHealthRoutes } from './health.ts';
 import { registerLoginRoutes } from './login.ts';
+import { registerNoticeRoutes } from './notice.ts';
 import { registerPlanRoutes } from './plan.ts';
+import { registerProfileRoutes } from './profile.ts';
 import { registerRecordRoutes } from './records.ts';
 import { registerScheduleRoutes } from './schedule.ts';
 import { registerShopRoutes } from './shop.ts';
@@ -17,6 +20,7 @@ const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, regist
 areas.push(registerCastMediaRoutes);
 areas.push(registerWaterSleepRoutes);
 areas.push(registerChallengeRoutes);
+areas.push(registerNoticeRoutes, registerProfileRoutes, registerFeedbackRoutes);
 
 export function registerRoutes(app: FastifyInstance): void {
   for (const area of areas) area(app);
