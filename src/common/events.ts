@@ -37,6 +37,13 @@ export interface BodyValue {
   value: number;
 }
 
+/** What a purchase reports: the product bought, its order (empty after an Apple restore) and the order type. */
+export interface PaySuccess {
+  goodId: number;
+  orderId: string;
+  goodType: number;
+}
+
 /**
  * Event name → payload. Adding an event is one line here; `void` means the event carries no payload.
  * A name constant below is a convenience: the literal name type-checks just as well.
@@ -67,6 +74,7 @@ export interface GlobalEvents {
   update_sleep_data_event: void;
   /** The girths just saved. */
   update_health_data_event: BodyValue[];
+  pay_success_event: PaySuccess;
 }
 
 export type GlobalEventName = keyof GlobalEvents;
@@ -91,10 +99,10 @@ export const UPDATE_BAIKE_LISTS = 'updateBaikeLists' satisfies GlobalEventName;
 export const UPDATE_WATER_DATA = 'update_water_data_event' satisfies GlobalEventName;
 export const UPDATE_SLEEP_DATA = 'update_sleep_data_event' satisfies GlobalEventName;
 export const UPDATE_HEALTH_DATA = 'update_health_data_event' satisfies GlobalEventName;
+export const PAY_SUCCESS = 'pay_success_event' satisfies GlobalEventName;
 
 // Events of screens still to be built. Each enters `GlobalEvents` with its payload when its first emitter
 // or listener arrives; until then the bus refuses it.
 export const SAVE_FOOD_RECORD_SUCCESS = 'save_food_record_success_event';
-export const PAY_SUCCESS = 'pay_success_event';
 export const DIALOG_PAY = 'dailog_pay_event';
 export const SELECT_FOOD_SUCCESS = 'select_food_success';
