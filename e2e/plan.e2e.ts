@@ -110,7 +110,9 @@ test('a failed plan production is shown and can be tried again', async ({ page, 
     body: new URLSearchParams({ params: JSON.stringify([{ name: 'weight', value: 70 }]) }),
   });
   expect((await saved.json()).code).toBe(0);
-  await openApp({ token, storage: guideSeen, path: '/pages/help/about' });
+  // The answers of a questionnaire given before, kept on the device until they are saved.
+  const answers = { sex: 1, age: 30, height: 170, init_weight: 70, target_weight: 60, target: 1, body_type: 1, part: '1', exercise_level: 2, plank_time: 3, food_habit: 1 };
+  await openApp({ token, storage: { ...guideSeen, newUserHealthData: answers }, path: '/pages/help/about' });
   await standIn.sim('/sim/fault', { path: '/Api/customPlan/produce', kind: 'code1', message: '生成失败，请重试', times: 1 });
 
   await page.evaluate(() => (window as any).__sim.app.navigateTo({ url: '/pages/target/exclusive' }));

@@ -10,10 +10,22 @@ import { createSimDevice } from '@/platform/sim/device';
 import { createSimOaid } from '@/platform/sim/oaid';
 import { createSimOneTap } from '@/platform/sim/oneTap';
 import { createSimPush, type SimPush } from '@/platform/sim/push';
+import { createPageContext, showPage } from '@/framework/hooks';
+import { todayText } from '@/stores/day';
 import { onUserReset } from '@/stores/reset';
 import { useUserStore } from '@/stores/user';
 import { useUserHeathStore } from '@/stores/userHeath';
-import { App, initialGlobalData, loginGate, PUSH_ID_TRIES } from './App';
+import { DEVICE_KEYS, USER_BOUND_KEYS } from '@/common/keys';
+import {
+  App,
+  initialGlobalData,
+  LOGIN_RECORD_RETRY_MS,
+  LOGIN_RECORD_TRIES,
+  loginGate,
+  PUSH_ID_TRIES,
+  questionnaireTarget,
+  RECORD_RETRY_MS,
+} from './App';
 
 const nav = vi.hoisted(() => {
   const done = (kind: string) => (o: { url: string; success?: (r: { errMsg: string }) => void }) => {
@@ -31,7 +43,8 @@ const nav = vi.hoisted(() => {
 vi.mock('@/framework', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework')>()), ...nav }));
 
 type Reply = { code: number; data: unknown };
-type Route = Reply | ((fields: Record<string, string>) => Reply);
+/** A route answering null drops the connection, as a network failure does. */
+type Route = Reply | null | ((fields: Record<string, string>) => Reply | null);
 
 interface Sent {
   path: string;
@@ -57,7 +70,8 @@ function serve(r: Record<string, Route> = {}): void {
       const fields = Object.fromEntries(new URLSearchParams(String(init.body ?? '')));
       sent.push({ path: String(url), fields, token: (init.headers as Record<string, string>)['X-Token'] });
       const route = routes[String(url)];
-      const reply = typeof route === 'function' ? route(fields) : (route ?? { code: 404, data: '接口不存在' });
+      const reply = typeof route === 'function' ? route(fields) : route === undefined ? { code: 404, data: '接口不存在' } : route;
+      if (reply === null) throw new TypeError('Failed to fetch');
       return { ok: true, text: async () => JSON.stringify(reply) } as Response;
     }),
   );
@@ -196,6 +210,42 @@ describe('onLaunch', () => {
     launch('android', { storage: { guide: 'hello' }, network: '4g' });
     await settle();
     expect(App.globalData.connection_type).toBe('4g');
+  });
+});
+
+describe('the day', () => {
+  // The fake timers stand still while the clock jumps: only a raised day signal can move what read today.
+  const nextMorning = () => vi.setSystemTime(Date.now() + 86400000);
+
+  it('is read anew when the app comes back to the foreground', () => {
+    launch('web', { storage: { guide: 'hello' } });
+    const today = computed(() => todayText());
+    const before = today.value;
+    nextMorning();
+    expect(today.value).toBe(before);
+    App.onShow();
+    expect(today.value).not.toBe(before);
+  });
+
+  it('is read anew when a page is shown', () => {
+    launch('web', { storage: { guide: 'hello' } });
+    const today = computed(() => todayText());
+    const before = today.value;
+    nextMorning();
+    showPage(createPageContext(1, 'pages/train/index', {}));
+    expect(today.value).not.toBe(before);
+  });
+
+  it('moves on at local midnight while the app is open', async () => {
+    launch('web', { storage: { guide: 'hello' } });
+    const today = computed(() => todayText());
+    const before = today.value;
+    const midnight = new Date(Date.now());
+    midnight.setHours(24, 0, 0, 0);
+    await vi.advanceTimersByTimeAsync(midnight.getTime() - Date.now() - 1);
+    expect(today.value).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(today.value).not.toBe(before);
   });
 });
 
@@ -466,25 +516,138 @@ describe('login_success', () => {
     expect(nav.navigateTo.mock.calls).toEqual([[{ url: '/pages/target/create-plan' }]]);
   });
 
-  it('after a refused record keeps the token, tells nobody and only reports the device at 3000 ms', async () => {
-    const heard = signedIn({ '/Api/User/info': { code: 1, data: '账号异常' } });
+  it('sends a guest who answered the whole questionnaire before signing in on to the contrast page', async () => {
+    const heard = signedIn({ '/Api/User/info': ok(USER), '/Api/my/getheathData': ok(null) }, 'web');
+    await vi.advanceTimersByTimeAsync(1000); // past the throttle window of the test before, on the same clock
+    useUserHeathStore().keepAnswers({
+      target: 2, body_type: 2, part: '3', sex: 0, age: 25, height: 160, init_weight: 60, target_weight: 55,
+      exercise_level: 1, plank_time: 2, food_habit: 1,
+    });
     App.login_success('T-12');
     await settle();
-    expect(fake.feedback.toasts).toEqual(['账号异常']);
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(paths()).toEqual(['/Api/User/info']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(paths()).toEqual(['/Api/User/info', '/Api/User/device']);
     expect(heard).toEqual([]);
+    expect(nav.navigateTo.mock.calls).toEqual([[{ url: '/pages/target/contrast' }]]);
+  });
+
+  it('after a refused record drops the token, says why and tells nobody; nothing more is sent for that login', async () => {
+    const heard = signedIn({ '/Api/User/info': { code: 1, data: '账号异常' } });
+    const done = App.login_success('T-12');
+    await settle();
+    expect(await done).toBe(false);
+    expect(fake.feedback.toasts).toEqual(['账号异常']);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(paths()).toEqual(['/Api/User/info']);
+    expect(heard).toEqual([]);
+    expect(fake.storage.map.has('token')).toBe(false);
+    expect(useUserStore().isLogin).toBe(false);
+  });
+
+  it('tries the record again while the network fails, and completes the login once it arrives', async () => {
+    let failures = 2;
+    const heard = signedIn({ '/Api/User/info': () => (failures-- > 0 ? null : ok(USER)), '/Api/my/getheathData': ok(BODY) }, 'web');
+    const done = App.login_success('T-12');
+    await settle();
+    expect(paths()).toEqual(['/Api/User/info']);
+    await vi.advanceTimersByTimeAsync(LOGIN_RECORD_RETRY_MS);
+    expect(paths()).toEqual(['/Api/User/info', '/Api/User/info']);
+    await vi.advanceTimersByTimeAsync(LOGIN_RECORD_RETRY_MS);
+    await settle();
+    expect(await done).toBe(true);
+    expect(paths()).toEqual(['/Api/User/info', '/Api/User/info', '/Api/User/info', '/Api/my/getheathData']);
+    expect(heard).toEqual([{ user: USER, health: BODY }]);
     expect(fake.storage.get('token')).toBe('T-12');
-    expect(useUserStore().isLogin).toBe(true);
+    expect(fake.feedback.toasts).toEqual([]);
+  });
+
+  it('refuses the sign-in when the record never arrives: no token, the network message, no event', async () => {
+    const heard = signedIn({ '/Api/User/info': null }, 'web');
+    const done = App.login_success('T-12');
+    await vi.advanceTimersByTimeAsync(LOGIN_RECORD_RETRY_MS * LOGIN_RECORD_TRIES);
+    expect(await done).toBe(false);
+    expect(paths()).toEqual(Array(LOGIN_RECORD_TRIES).fill('/Api/User/info'));
+    expect(fake.feedback.toasts).toEqual(['网络异常，请稍后重试']);
+    expect(fake.storage.map.has('token')).toBe(false);
+    expect(useUserStore().isLogin).toBe(false);
+    expect(heard).toEqual([]);
+  });
+
+  it('asks for the record once when a sign-in page held it before going back', async () => {
+    const heard = signedIn({ '/Api/User/info': ok(USER), '/Api/my/getheathData': ok(BODY) }, 'web');
+    expect(await App.startLogin('T-12')).toBe(true);
+    expect(useUserStore().userInfo).toEqual(USER);
+    expect(heard).toEqual([]);
+    await App.login_success('T-12');
+    await settle();
+    expect(paths()).toEqual(['/Api/User/info', '/Api/my/getheathData']);
+    expect(heard).toHaveLength(1);
+  });
+});
+
+describe('refreshUserInfo', () => {
+  it('holds a record that reloads at once', async () => {
+    device('web', { storage: { token: 'T-12' } });
+    serve({ '/Api/User/info': ok(USER) });
+    expect(await App.refreshUserInfo()).toBe(true);
+    expect(useUserStore().userInfo).toEqual(USER);
+  });
+
+  it('asks again later, after growing pauses, until the record arrives', async () => {
+    device('web', { storage: { token: 'T-12' } });
+    let down = 2;
+    serve({ '/Api/User/info': () => (down-- > 0 ? { code: 500, data: '服务繁忙' } : ok({ ...USER, username: '13900001111' })) });
+    expect(await App.refreshUserInfo()).toBe(false);
+    expect(fake.feedback.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(RECORD_RETRY_MS - 1);
+    expect(paths()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(paths()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2 * RECORD_RETRY_MS);
+    expect(paths()).toHaveLength(3);
+    expect(useUserStore().userInfo?.username).toBe('13900001111');
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(paths()).toHaveLength(3);
+  });
+
+  it('asks again when the app comes back to the foreground, and stops at the logout', async () => {
+    device('web', { storage: { token: 'T-12' } });
+    serve({ '/Api/User/info': { code: 500, data: '服务繁忙' } });
+    await App.refreshUserInfo();
+    App.onShow();
+    await settle();
+    expect(paths()).toHaveLength(2);
+    App.logout();
+    App.onShow();
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(paths()).toHaveLength(2);
+  });
+});
+
+describe('where a user without health data is sent', () => {
+  const Q = '/pages/target/create-plan';
+  const C = '/pages/target/contrast';
+  it.each([
+    ['home tab at start-up, answers missing', 'pages/home/index', false, false, Q],
+    ['home tab after a sign-in, all answered', 'pages/home/index', true, true, C],
+    ['home tab at start-up, all answered', 'pages/home/index', true, false, C],
+    ['questionnaire after a sign-in, all answered', 'pages/target/create-plan', true, true, C],
+    ['questionnaire after a sign-in, answers missing', 'pages/target/create-plan', false, true, null],
+    ['questionnaire reloaded, all answered', 'pages/target/create-plan', true, false, null],
+    ['analysis page reloaded', 'pages/target/exclusive', true, false, null],
+    ['contrast page after a sign-in', 'pages/target/contrast', true, true, null],
+    ['result page', 'pages/target/exclusive-plan', false, false, null],
+    ['no page yet', undefined, false, false, Q],
+  ] as const)('from the %s', (_case, top, answered, afterSignIn, target) => {
+    expect(questionnaireTarget(top, answered, afterSignIn)).toBe(target);
   });
 });
 
 describe('logout', () => {
   it('clears the login, keeps the push key, resets the stores and only then tells the pages', () => {
     device('android', {
-      storage: { token: 'T-12', user: USER, member: 2, uid: 12, nickname: '小橙', jg_push_id: 'x', jp_push_id_12: 'R12', userHealth: BODY },
+      storage: {
+        token: 'T-12', user: USER, member: 2, uid: 12, nickname: '小橙', jg_push_id: 'x', jp_push_id_12: 'R12', userHealth: BODY,
+        newUserHealthData: { age: 25, part: '3' },
+      },
     });
     const health = useUserHeathStore();
     expect(health.userHealthData).toEqual(BODY);
@@ -497,9 +660,41 @@ describe('logout', () => {
     stop();
 
     expect(order).toEqual(['reset', 'event, health {}']);
-    for (const key of ['token', 'user', 'member', 'uid', 'nickname', 'jg_push_id']) expect(fake.storage.map.has(key)).toBe(false);
+    for (const key of ['token', 'user', 'member', 'uid', 'nickname', 'jg_push_id', 'newUserHealthData']) expect(fake.storage.map.has(key)).toBe(false);
     expect(fake.storage.get('jp_push_id_12')).toBe('R12');
     expect(App.globalData).toMatchObject({ member: 0, uid: '', user: {} });
+  });
+
+  it('removes every key of the account and keeps those of the device', () => {
+    const stored = Object.fromEntries([...USER_BOUND_KEYS, ...DEVICE_KEYS].map((key) => [key, 'kept-' + key]));
+    device('android', { storage: { ...stored, jp_push_id_12: 'R12', vedio_url_abc: 'file:///v.mp4' } });
+    useUserStore().isLogin = true;
+    App.logout();
+    expect(USER_BOUND_KEYS.filter((key) => fake.storage.map.has(key))).toEqual([]);
+    expect(DEVICE_KEYS.filter((key) => fake.storage.get(key) !== 'kept-' + key)).toEqual([]);
+    expect([fake.storage.get('jp_push_id_12'), fake.storage.get('vedio_url_abc')]).toEqual(['R12', 'file:///v.mp4']);
+    expect(useUserStore().isLogin).toBe(false);
+  });
+
+  it('leaves no weight of one account to the next account that has no body record, in this run or the next', async () => {
+    device('web', { storage: { guide: 'hello', token: 'T-12', user: USER, member: 2, uid: 12, userHealth: BODY, userSex: 0 } });
+    expect(useUserHeathStore().userHealthData.weight).toBe(58);
+    App.logout();
+
+    const other = { id: 13, nickname: '小蓝', member: 0 };
+    serve({ '/Api/User/info': ok(other), '/Api/my/getheathData': ok(null), '/Api/userHealth/info': ok({}) });
+    App.login_success('T-13');
+    await settle();
+    const health = useUserHeathStore();
+    expect(health.userHealthData.weight).toBeUndefined();
+    // The body record is asked of the server for the new account, not taken from what the last one left.
+    expect(await health.postUserHealthData()).toEqual({});
+    expect(paths()).toContain('/Api/userHealth/info');
+    expect(health.weight).toBeNull();
+
+    setActivePinia(createPinia()); // the next start
+    expect(useUserHeathStore().userHealthData).toEqual({});
+    expect(fake.storage.get('userSex')).toBe('');
   });
 });
 

@@ -1,10 +1,11 @@
 // The application object: the state every page shares through getApp(), the launch hooks, the login
 // gate and the login state with its background reports (device, install, unread count, push).
-import { addInterceptor, events, navigateTo, preloadPage, reLaunch, type NavOptions } from '@/framework';
+import { addInterceptor, events, getCurrentPages, navigateTo, onAnyPageShow, preloadPage, reLaunch, type NavOptions } from '@/framework';
 import { platform } from '@/platform';
 import type { FileCachePlugin, StoredValue } from '@/platform';
-import { ApiClient, type ApiReply } from '@/common/api';
+import { ApiClient, isNetworkFailure, NETWORK_ERROR_TEXT, type ApiReply } from '@/common/api';
 import {
+  DEFAULT_THROTTLE_MS,
   getStorage,
   isApp,
   isBlank,
@@ -28,18 +29,15 @@ import {
   IMEI,
   IPV6,
   IS_ACT,
-  JG_PUSH_ID,
   jpPushIdKey,
-  MEMBER,
-  NICKNAME,
   OAID,
   TOKEN,
-  UID,
   UNIVERIFY,
-  USER,
+  USER_BOUND_KEYS,
   USER_HEALTH,
 } from '@/common/keys';
 import { oneTapPreLogin } from '@/common/univerify';
+import { refreshDay, startDayWatch } from '@/stores/day';
 import { resetUserState } from '@/stores/reset';
 import { useUserStore, type UserInfo } from '@/stores/user';
 import { useUserHeathStore, type UserHealthData } from '@/stores/userHeath';
@@ -65,6 +63,9 @@ export const POLICY_PAGE = '/pages/help/policy';
 export const GUIDE_PAGE = '/pages/home/guide';
 export const NO_NETWORK_PAGE = '/pages/fullScreen/fullScreen?title=无网络提示';
 export const CREATE_PLAN_PAGE = '/pages/target/create-plan';
+export const CONTRAST_PAGE = '/pages/target/contrast';
+/** The pages after the questionnaire, up to the plan's result. */
+const PLAN_ROAD = ['pages/target/contrast', 'pages/target/exclusive', 'pages/target/exclusive-plan'];
 
 /** Delays of the start routine's timers, in ms. */
 export const START_TIMERS = { identifiers: 1000, activation: 3000, device: 5000, unread: 60000 } as const;
@@ -72,6 +73,12 @@ export const START_TIMERS = { identifiers: 1000, activation: 3000, device: 5000,
 export const LOGIN_DEVICE_DELAY_MS = 3000;
 /** A pre-login older than this is repeated when the app comes back to the foreground. */
 export const PRE_LOGIN_REFRESH_S = 500;
+/** Tries of the user record at a sign-in while the network fails, and the pause before each further try. */
+export const LOGIN_RECORD_TRIES = 3;
+export const LOGIN_RECORD_RETRY_MS = 1000;
+/** A user record that could not be reloaded is asked again after this pause, doubled each time, this many times. */
+export const RECORD_RETRY_MS = 5000;
+export const RECORD_RETRY_TRIES = 5;
 /** Tries to get a push registration id from the plug-in, and the pause between them. */
 export const PUSH_ID_TRIES = 5;
 export const PUSH_ID_RETRY_MS = 2000;
@@ -150,7 +157,22 @@ function idfaStep(): void {
     );
 }
 
-const openQuestionnaire = () => quietly(navigateTo({ url: CREATE_PLAN_PAGE }));
+/**
+ * Where a user without health data is sent, with `top` the route of the page in front: to the
+ * questionnaire, or to the contrast page when every answer was already given (a guest who answered,
+ * then had to sign in). Nothing opens while the user is on that road already; at start-up the
+ * questionnaire in front stays as it is, while after a sign-in it goes on to the contrast page.
+ */
+export function questionnaireTarget(top: string | undefined, answered: boolean, afterSignIn: boolean): string | null {
+  if (top !== undefined && PLAN_ROAD.includes(top)) return null;
+  if (top === CREATE_PLAN_PAGE.slice(1) && !(answered && afterSignIn)) return null;
+  return answered ? CONTRAST_PAGE : CREATE_PLAN_PAGE;
+}
+
+function openQuestionnaire(afterSignIn: boolean): void {
+  const url = questionnaireTarget(getCurrentPages().at(-1)?.route, useUserHeathStore().answersComplete, afterSignIn);
+  if (url) quietly(navigateTo({ url }));
+}
 
 function hasContent(data: unknown): boolean {
   if (isBlank(data)) return false;
@@ -165,6 +187,80 @@ function tokenKept(sentWith: StoredValue): boolean {
 
 // One listener per plug-in for the life of the process.
 const listenedTo = new WeakSet<object>();
+
+/** Keeps a user record in the `user` store and `globalData`. */
+function keepUserRecord(user: UserInfo): void {
+  const account = useUserStore();
+  account.setUserInfo(user);
+  const g = App.globalData;
+  g.member = account.member;
+  g.uid = account.uid;
+  g.nickname = account.nickname;
+  g.headimgurl = account.headimgurl;
+  g.user = user;
+}
+
+/** Asks "/Api/User/info"; `user` is the record once it is kept (a reply for a login that has ended is not). */
+function askUserRecord(): Promise<{ reply: ApiReply<unknown>; user?: UserInfo }> {
+  const token = getStorage(TOKEN);
+  return new Promise((resolve) =>
+    ApiClient.ajax((reply: ApiReply<unknown>) => {
+      if (reply.code !== 0 || !tokenKept(token) || !isRecord(reply.data)) {
+        resolve({ reply });
+        return;
+      }
+      const user = reply.data as UserInfo;
+      keepUserRecord(user);
+      resolve({ reply, user });
+    }, '/Api/User/info', {}),
+  );
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The token whose user record `startLogin` has just held, so that `login_success` need not ask again. */
+let recordHeldFor: string | null = null;
+
+/** A reload of the user record that failed and is tried again later, for the login of `token`. */
+const pendingRecord = { token: null as StoredValue | null, tries: 0, timer: undefined as ReturnType<typeof setTimeout> | undefined };
+
+function forgetPendingRecord(): void {
+  clearTimeout(pendingRecord.timer);
+  pendingRecord.token = null;
+  pendingRecord.tries = 0;
+  pendingRecord.timer = undefined;
+}
+
+function tryPendingRecord(): Promise<boolean> {
+  const token = pendingRecord.token;
+  clearTimeout(pendingRecord.timer);
+  return askUserRecord().then(({ user }) => {
+    if (pendingRecord.token !== token) return !!user;
+    if (user || !tokenKept(token) || isBlank(token)) {
+      forgetPendingRecord();
+      return !!user;
+    }
+    if (pendingRecord.tries < RECORD_RETRY_TRIES) {
+      pendingRecord.timer = setTimeout(() => void tryPendingRecord(), RECORD_RETRY_MS * 2 ** pendingRecord.tries);
+      pendingRecord.tries += 1;
+    }
+    return false;
+  });
+}
+
+// What a launch sets going for the life of the process; a second launch (tests) replaces it.
+let stopWatchingDay: () => void = () => undefined;
+
+/** The day moves on at local midnight and is read anew whenever a page is shown. */
+function watchDay(): void {
+  stopWatchingDay();
+  const stopTimer = startDayWatch();
+  const stopPages = onAnyPageShow(() => refreshDay());
+  stopWatchingDay = () => {
+    stopTimer();
+    stopPages();
+  };
+}
 
 /** `globalData` as a process starts with it. */
 export function initialGlobalData(): GlobalData {
@@ -188,6 +284,7 @@ export const App = {
     const p = platform();
     p.screen.lockOrientation('portrait-primary');
     App.globalData.cacheFile = p.plugins.fileCache();
+    watchDay();
 
     const pending = consentPending();
     if (pending) {
@@ -216,6 +313,9 @@ export const App = {
   },
 
   onShow(): void {
+    // The app may come back on another day than it left.
+    refreshDay();
+    if (pendingRecord.token !== null) void tryPendingRecord();
     if (!isApp() || isLoggedIn()) return;
     const last = Number(getStorage(UNIVERIFY)) || 0;
     if (last > 0 && nowSeconds() - last > PRE_LOGIN_REFRESH_S) oneTapPreLogin((answer) => log('pre-login', answer));
@@ -258,36 +358,68 @@ export const App = {
 
   /** Loads the user record into the `user` store and `globalData`; `callback` gets it on success. */
   getUserInfo(callback?: (user: UserInfo) => void): void {
-    const token = getStorage(TOKEN);
-    ApiClient.ajax((reply: ApiReply<unknown>) => {
-      if (reply.code !== 0) {
-        showToast(String(reply.data ?? ''));
-        return;
-      }
-      if (!tokenKept(token) || !isRecord(reply.data)) return;
-      const user = reply.data as UserInfo;
-      const account = useUserStore();
-      account.setUserInfo(user);
-      const g = App.globalData;
-      g.member = account.member;
-      g.uid = account.uid;
-      g.nickname = account.nickname;
-      g.headimgurl = account.headimgurl;
-      g.user = user;
-      callback?.(user);
-    }, '/Api/User/info', {});
+    void askUserRecord().then(({ reply, user }) => {
+      if (reply.code !== 0) showToast(String(reply.data ?? ''));
+      else if (user) callback?.(user);
+    });
   },
 
-  /** Completes a login: the token, the flag, the user record, then the health data unless `notify` is false. */
-  login_success(token: string, notify?: boolean): void {
+  /**
+   * Reloads the user record after the account changed (a bound or changed number): resolves whether it
+   * is held now. While it fails it is asked again later, after growing pauses and whenever the app comes
+   * back to the foreground, until it arrives or the login ends.
+   */
+  refreshUserInfo(): Promise<boolean> {
+    forgetPendingRecord();
+    pendingRecord.token = getStorage(TOKEN);
+    return tryPendingRecord();
+  },
+
+  /**
+   * The first half of a sign-in: stores the token and loads its user record, trying again while the
+   * network fails. Resolves true once the record is held; otherwise the sign-in is refused: the token is
+   * removed again and the reason shown, and it resolves false. A sign-in page stays open until this settles.
+   */
+  async startLogin(token: string): Promise<boolean> {
     setStorage(TOKEN, token);
     useUserStore().isLogin = true;
-    App.getUserInfo(() => {
-      if (notify === false) events.$emit(USER_LOGIN_SUCCESS, {});
-      else App.getHealthData(() => events.$emit(USER_LOGIN_SUCCESS, {}));
-      if (isApp()) App.registerJGId();
-    });
+    recordHeldFor = null;
+    let reply: ApiReply<unknown>;
+    for (let tries = 1; ; tries++) {
+      const answer = await askUserRecord();
+      reply = answer.reply;
+      // another sign-in or a logout came in between: this one has nothing more to say
+      if (!tokenKept(token)) return false;
+      if (answer.user) {
+        recordHeldFor = token;
+        return true;
+      }
+      if (!isNetworkFailure(reply) || tries >= LOGIN_RECORD_TRIES) break;
+      await pause(LOGIN_RECORD_RETRY_MS);
+      if (!tokenKept(token)) return false;
+    }
+    removeStorage(TOKEN);
+    useUserStore().isLogin = false;
+    showToast(reply.code === 0 || isBlank(reply.data) ? NETWORK_ERROR_TEXT : String(reply.data));
+    return false;
+  },
+
+  /**
+   * Completes a login: the token, the flag, the user record (unless `startLogin` has just held it), then
+   * the health data unless `notify` is false. Resolves false when the sign-in was refused.
+   */
+  login_success(token: string, notify?: boolean): Promise<boolean> {
     setTimeout(() => App.device(), LOGIN_DEVICE_DELAY_MS);
+    const held = recordHeldFor === token && tokenKept(token);
+    recordHeldFor = null;
+    return (held ? Promise.resolve(true) : App.startLogin(token)).then((signedIn) => {
+      recordHeldFor = null;
+      if (!signedIn) return false;
+      if (notify === false) events.$emit(USER_LOGIN_SUCCESS, {});
+      else loadHealthData(() => events.$emit(USER_LOGIN_SUCCESS, {}), true);
+      if (isApp()) App.registerJGId();
+      return true;
+    });
   },
 
   /** Ends the login locally; every store forgets its user-bound state before the pages hear of it. */
@@ -299,29 +431,17 @@ export const App = {
     g.headimgurl = '';
     g.user = {};
     setStorage(TOKEN, '');
-    for (const key of [TOKEN, USER, MEMBER, UID, NICKNAME, JG_PUSH_ID]) removeStorage(key);
+    for (const key of USER_BOUND_KEYS) removeStorage(key);
+    recordHeldFor = null;
+    forgetPendingRecord();
+    useUserStore().isLogin = false;
     resetUserState();
     events.$emit(USER_LOGOUT_SUCCESS, {});
   },
 
   /** Loads the body record; a user without one is sent to the plan questionnaire instead. */
   getHealthData(callback?: (record: UserHealthData) => void): void {
-    const token = getStorage(TOKEN);
-    ApiClient.ajax((reply: ApiReply<unknown>) => {
-      if (reply.code !== 0) {
-        showToast(String(reply.data ?? ''));
-        return;
-      }
-      if (!tokenKept(token)) return;
-      if (!hasContent(reply.data)) {
-        throttleCall(openQuestionnaire);
-        return;
-      }
-      const record = reply.data as UserHealthData;
-      setStorage(USER_HEALTH, record);
-      useUserHeathStore().setUserHealthData(record);
-      callback?.(record);
-    }, '/Api/my/getheathData');
+    loadHealthData(callback, false);
   },
 
   is_pay_success(orderId: string | number, callback: (paid: boolean) => void): void {
@@ -422,5 +542,25 @@ export const App = {
     });
   },
 };
+
+/** `getHealthData`, told whether a sign-in is being completed (which decides where a user without health data goes). */
+function loadHealthData(callback: ((record: UserHealthData) => void) | undefined, afterSignIn: boolean): void {
+  const token = getStorage(TOKEN);
+  ApiClient.ajax((reply: ApiReply<unknown>) => {
+    if (reply.code !== 0) {
+      showToast(String(reply.data ?? ''));
+      return;
+    }
+    if (!tokenKept(token)) return;
+    if (!hasContent(reply.data)) {
+      throttleCall(() => openQuestionnaire(afterSignIn), DEFAULT_THROTTLE_MS, openQuestionnaire);
+      return;
+    }
+    const record = reply.data as UserHealthData;
+    setStorage(USER_HEALTH, record);
+    useUserHeathStore().setUserHealthData(record);
+    callback?.(record);
+  }, '/Api/my/getheathData');
+}
 
 export type AppObject = typeof App;

@@ -19,8 +19,16 @@ export type ApiFields = Record<string, FieldValue>;
 /** What callers get for a transport failure, a time-out, an HTTP error or a body that is no reply. */
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
 
+/** The code of that reply; no server reply carries it. */
+export const NETWORK_ERROR_CODE = -1;
+
 function networkError(): ApiReply<string> {
-  return { code: -1, data: NETWORK_ERROR_TEXT };
+  return { code: NETWORK_ERROR_CODE, data: NETWORK_ERROR_TEXT };
+}
+
+/** Whether the request never got a reply from the server (transport failure, time-out, HTTP error, no reply body). */
+export function isNetworkFailure(reply: Pick<ApiReply, 'code'>): boolean {
+  return reply.code === NETWORK_ERROR_CODE;
 }
 
 /** Form encoding: numbers as text, flags as 1/0, lists and records as JSON, missing values left out. */

@@ -7,6 +7,8 @@ export const MEMBER = 'member';
 export const UID = 'uid';
 export const NICKNAME = 'nickname';
 export const USER_HEALTH = 'userHealth';
+/** The questionnaire's answers given so far and not yet saved. */
+export const NEW_USER_HEALTH = 'newUserHealthData';
 export const USER_SEX = 'userSex';
 export const AGREE_PRIVACY = 'agree_privacy';
 export const GUIDE = 'guide';
@@ -28,6 +30,49 @@ export const LAST_VERIFY = 'last_verify';
 export const REMIND_BUY_MEMBER_DATE = 'remind_buy_member_date';
 export const REMIND_BUY_YEAR_MEMBER_DATE = 'remind_buy_year_member_date';
 export const REMIND_BUY_LONGER_MEMBER_DATE = 'remind_buy_longer_member_date';
+
+/**
+ * What belongs to the signed-in account. Logout removes every one of them, so that nothing of one account
+ * reaches the next: the login, the user record, the body record and what was derived from it, the
+ * questionnaire's answers not yet saved, the food searches, the membership offers and purchase under way.
+ */
+export const USER_BOUND_KEYS: readonly string[] = [
+  TOKEN,
+  USER,
+  MEMBER,
+  UID,
+  NICKNAME,
+  USER_HEALTH,
+  NEW_USER_HEALTH,
+  USER_SEX,
+  JG_PUSH_ID,
+  FOOD_SEARCH_HISTORY,
+  MEMBER_CONFIG,
+  LAST_VERIFY,
+  REMIND_BUY_MEMBER_DATE,
+  REMIND_BUY_YEAR_MEMBER_DATE,
+  REMIND_BUY_LONGER_MEMBER_DATE,
+];
+
+/**
+ * What belongs to the device or to everybody and outlives logouts: consent, the guide, the install and its
+ * identifiers, and the blurred course banners. The per-user push key and the cached videos stay as well.
+ */
+export const DEVICE_KEYS: readonly string[] = [
+  AGREE_PRIVACY,
+  GUIDE,
+  UNIVERIFY,
+  IS_ACT,
+  DOWNLOAD_ID,
+  IDFA,
+  IMEI,
+  OAID,
+  REQUEST_OAID_PERMISSION,
+  REQUEST_PHONE_PERMISSION,
+  IPV6,
+  GENDER,
+  VIDEO_IMG_ID,
+];
 
 /** The push registration id of one user; it outlives logouts. */
 export function jpPushIdKey(uid: string | number): string {

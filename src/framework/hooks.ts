@@ -48,9 +48,24 @@ export function createPageContext(id: number, route: string, query: Record<strin
   };
 }
 
+const pageShownListeners = new Set<(route: string) => void>();
+
+/** Calls `fn` with the route each time any page is shown, before that page's own show hooks; returns the function that stops it. */
+export function onAnyPageShow(fn: (route: string) => void): () => void {
+  pageShownListeners.add(fn);
+  return () => pageShownListeners.delete(fn);
+}
+
 export function showPage(ctx: PageContext): void {
   if (ctx.visible) return;
   ctx.visible = true;
+  for (const fn of [...pageShownListeners]) {
+    try {
+      fn(ctx.route);
+    } catch (e) {
+      reportLater(e);
+    }
+  }
   runHooks(ctx, 'show');
 }
 

@@ -30,6 +30,7 @@ export {
   onPageScroll,
   onReachBottom,
   onPageDispose,
+  onAnyPageShow,
   useCurrentPage,
 } from './hooks';
 export { transition, emptyStack } from './stack';

@@ -274,6 +274,60 @@ describe('a record fetched by App', () => {
   });
 });
 
+describe('the questionnaire answers kept on the device', () => {
+  const STEP_1 = { target: 2, body_type: 3, part: '3,4' };
+  const STEP_2 = { sex: 0, age: 25, height: 162, init_weight: 66, target_weight: 58 };
+  const STEP_3 = { exercise_level: 2, plank_time: 1, food_habit: 3 };
+
+  it('keeps each step’s answers in storage, and a new run of the app starts from them', () => {
+    const store = setup();
+    store.keepAnswers(STEP_1);
+    store.keepAnswers(STEP_2);
+    expect(fake.storage.get('newUserHealthData')).toEqual({ ...STEP_2, ...STEP_1 });
+    expect(store.answersComplete).toBe(false);
+
+    const restored = setup({ newUserHealthData: fake.storage.get('newUserHealthData') });
+    expect(restored.newUserHealthData).toMatchObject({ ...STEP_1, ...STEP_2, exercise_level: 4 });
+    expect([restored.givenAnswer('age'), restored.givenAnswer('plank_time')]).toEqual([25, undefined]);
+    restored.keepAnswers(STEP_3);
+    expect(restored.answersComplete).toBe(true);
+  });
+
+  it.each([
+    ['a part that names no body part', { part: '1,7' }, 'part', '1'],
+    ['a part that is a number', { part: 1 }, 'part', '1'],
+    ['an age written as text', { age: '25' }, 'age', 30],
+    ['a weight that is no number', { init_weight: null }, 'init_weight', 70],
+  ] as const)('takes %s as not given', (_case, bad, field, start) => {
+    const store = setup({ newUserHealthData: { ...STEP_1, ...STEP_2, ...STEP_3, ...bad } as StoredValue });
+    expect(store.givenAnswer(field)).toBeUndefined();
+    expect(store.newUserHealthData[field]).toBe(start);
+    expect(store.answersComplete).toBe(false);
+  });
+
+  it('holds nothing as given without a stored copy', () => {
+    const store = setup({ newUserHealthData: 'broken' });
+    expect(store.answeredFields).toEqual([]);
+    expect(store.answersComplete).toBe(false);
+  });
+
+  it('drops the stored copy once saved, keeping the answers for the result page', () => {
+    const store = setup();
+    store.keepAnswers({ ...STEP_1, ...STEP_2, ...STEP_3 });
+    store.forgetKeptAnswers();
+    expect(fake.storage.map.has('newUserHealthData')).toBe(false);
+    expect(store.newUserHealthData).toMatchObject(STEP_2);
+  });
+
+  it('counts no answer as given after a logout, so the next account cannot send them', () => {
+    const store = setup();
+    store.keepAnswers({ ...STEP_1, ...STEP_2, ...STEP_3 });
+    resetUserState();
+    expect(store.answersComplete).toBe(false);
+    expect(store.givenAnswer('age')).toBeUndefined();
+  });
+});
+
 describe('logout', () => {
   it('forgets the body record and keeps the questionnaire answers', () => {
     const store = setup();

@@ -2,8 +2,8 @@
 // figure derived from them.
 import { defineStore } from 'pinia';
 import { request, type ApiReply } from '@/common/api';
-import { getStorage, setStorage, toJson } from '@/common/common';
-import { USER_HEALTH } from '@/common/keys';
+import { getStorage, removeStorage, setStorage, toJson } from '@/common/common';
+import { NEW_USER_HEALTH, USER_HEALTH } from '@/common/keys';
 import type { StoredValue } from '@/platform';
 import {
   basalMetabolism,
@@ -75,6 +75,25 @@ export interface NewUserHealthData {
   food_habit: number;
 }
 
+export type AnswerField = keyof NewUserHealthData;
+
+/** Every answer of the questionnaire: the first step's, the body measures, the habits. */
+export const ANSWER_FIELDS: readonly AnswerField[] = Object.freeze([
+  'sex',
+  'age',
+  'height',
+  'init_weight',
+  'target_weight',
+  'target',
+  'body_type',
+  'part',
+  'exercise_level',
+  'plank_time',
+  'food_habit',
+]);
+
+const PART_LIST = /^[1-5](,[1-5])*$/;
+
 /** One field of the body record and its new value, as the update endpoints take them. */
 export interface HealthDataEntry {
   name: string;
@@ -107,23 +126,47 @@ function storedRecord(): UserHealthData | null {
   return isRecord(stored) && Object.keys(stored).length > 0 ? stored : null;
 }
 
+/** The answers kept on the device; a value that does not fit its field counts as not given. */
+function storedAnswers(): Partial<NewUserHealthData> {
+  const stored = getStorage(NEW_USER_HEALTH);
+  if (!isRecord(stored)) return {};
+  const given: Partial<Record<AnswerField, string | number>> = {};
+  for (const field of ANSWER_FIELDS) {
+    const value = stored[field];
+    if (field === 'part' ? typeof value === 'string' && PART_LIST.test(value) : typeof value === 'number' && Number.isFinite(value)) {
+      given[field] = value as string | number;
+    }
+  }
+  return given as Partial<NewUserHealthData>;
+}
+
 function withEntries(record: UserHealthData, entries: HealthDataEntry[]): UserHealthData {
   const next = { ...record };
   for (const { name, value } of entries) next[name] = value;
   return next;
 }
 
-/** The health-data store. Its body record is forgotten on logout, so no account sees the one before; the questionnaire's answers stay. */
+/**
+ * The health-data store. Its body record is forgotten on logout, and the questionnaire's answers no
+ * longer count as given, so no account sees or sends the one before's. Answers not yet saved are kept on the device: a guest signing in on the
+ * way, or a reload, does not lose them.
+ */
 export const useUserHeathStore = defineStore('userHeath', {
   state: () => {
-    resetOnLogout('userHeath', () => ({ userHealthData: {} }));
+    // The answers' values stay (the result page reads them), but none counts as given any more.
+    resetOnLogout('userHeath', () => ({ userHealthData: {}, answeredFields: [] }));
+    const given = storedAnswers();
     return {
       userHealthData: (storedRecord() ?? {}) as UserHealthData,
-      newUserHealthData: newAnswers(),
+      newUserHealthData: { ...newAnswers(), ...given } as NewUserHealthData,
+      /** The answers the user gave; the others still hold their defaults. */
+      answeredFields: ANSWER_FIELDS.filter((f) => f in given) as AnswerField[],
     };
   },
 
   getters: {
+    /** Every answer was given, so the analysis page may save them. */
+    answersComplete: (state): boolean => ANSWER_FIELDS.every((f) => state.answeredFields.includes(f)),
     baseBM: (state): number | null => {
       const { weight, height, age, sex } = state.userHealthData;
       return basalMetabolism(weight, height, age, sex);
@@ -186,6 +229,26 @@ export const useUserHeathStore = defineStore('userHeath', {
   },
 
   actions: {
+    /** Writes answers the user gave into `newUserHealthData` and keeps all given so far on the device. */
+    keepAnswers(answers: Partial<NewUserHealthData>): void {
+      Object.assign(this.newUserHealthData, answers);
+      for (const field of ANSWER_FIELDS) {
+        if (field in answers && !this.answeredFields.includes(field)) this.answeredFields.push(field);
+      }
+      const given = Object.fromEntries(this.answeredFields.map((f) => [f, this.newUserHealthData[f]]));
+      setStorage(NEW_USER_HEALTH, given as StoredValue);
+    },
+
+    /** The answer to `field` when the user gave one. */
+    givenAnswer<F extends AnswerField>(field: F): NewUserHealthData[F] | undefined {
+      return this.answeredFields.includes(field) ? this.newUserHealthData[field] : undefined;
+    },
+
+    /** Once the answers are saved, the device's copy has done its work. */
+    forgetKeptAnswers(): void {
+      removeStorage(NEW_USER_HEALTH);
+    },
+
     /** The body record: the stored copy when there is one (no request), else the server's; undefined on failure. */
     async postUserHealthData(): Promise<UserHealthData | undefined> {
       const stored = storedRecord();

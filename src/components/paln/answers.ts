@@ -41,6 +41,19 @@ export function partAnswer(chosen: readonly boolean[]): string {
     .join(',');
 }
 
+/** The choice flags of a part answer, for a step that shows an earlier answer again; null when it names no part. */
+export function partsOf(part: string | undefined): boolean[] | null {
+  if (part === undefined) return null;
+  const values = part.split(',').map(Number);
+  const chosen = BODY_PARTS.map((p) => values.includes(p.value));
+  return chosen.some(Boolean) ? chosen : null;
+}
+
+/** The index of an answer counted from 1 among `count` options, or `fallback` when it is none of them. */
+export function answerIndex(answer: number | undefined, count: number, fallback: number): number {
+  return answer !== undefined && Number.isInteger(answer) && answer >= 1 && answer <= count ? answer - 1 : fallback;
+}
+
 /** Chips with "无" first: it clears the others; any other chip clears "无" and flips. */
 export function tapChip(chosen: readonly boolean[], index: number): boolean[] {
   if (index === 0) return chosen.map((_, i) => i === 0);

@@ -11,6 +11,7 @@ import { useSportStore } from '@/stores/sport';
 import { local, networkDown, ok, setUpStores, type SentRequest } from '@/stores/storeTesting';
 import { resetUserState } from '@/stores/reset';
 import { useUserStore } from '@/stores/user';
+import { App } from '@/App';
 import { headerPicture, SECTION_RULES, sectionLists, useHomeTab } from './home-tab';
 
 vi.mock('@/common/api', async (original) => ({ ...(await original<object>()), request: vi.fn() }));
@@ -174,6 +175,57 @@ describe('loading the home tab', () => {
   });
 });
 
+describe('the loading and failed states', () => {
+  it('loading: the loading state in place of the sections, and the header says the plan is on its way', async () => {
+    const tab = start(loggedIn, routes({ '/Api/index/exercise': () => new Promise<never>(() => undefined) as never }));
+    expect(tab.mainView.value).toBe('loading');
+    expect(tab.label.value).toBe('正在获取你的目标...');
+  });
+
+  it('a failed home load shows the failed state, with the plan not claimed; the retry loads the sections and the plan', async () => {
+    let down = true;
+    const tab = start(loggedIn, routes({ '/Api/index/exercise': () => (down ? networkDown : ok(HOME)) }));
+    await settle();
+    expect(tab.mainView.value).toBe('failed');
+    expect(tab.label.value).toBe('目标获取失败');
+    down = false;
+    tab.retryMain();
+    expect(tab.mainView.value).toBe('loading');
+    await settle();
+    expect(tab.mainView.value).toBe('content');
+    expect(tab.sections.value.map((s) => s.list.length)).toEqual([10, 6, 3, 3, 3, 10, 3, 5, 3]);
+    expect(tab.label.value).toBe('2024-04-20创建的目标');
+  });
+
+  it.each(['/Api/customPlan/info', '/Api/schedule/lists'])('a failing %s shows the failed state; the retry loads the plan again, not the sections', async (path) => {
+    let down = true;
+    const real = routes()[path] as ApiReply;
+    const tab = start(loggedIn, routes({ [path]: () => (down ? networkDown : real) }));
+    await settle();
+    expect(tab.mainView.value).toBe('failed');
+    const homeLoads = paths().filter((p) => p === '/Api/index/exercise').length;
+    down = false;
+    tab.retryMain();
+    await settle();
+    expect(tab.mainView.value).toBe('content');
+    expect(paths().filter((p) => p === '/Api/index/exercise')).toHaveLength(homeLoads);
+    expect(tab.label.value).toBe('2024-04-20创建的目标');
+    expect(tab.weekSchedules.value[0]).toMatchObject({ isSportDay: true, id: 31 });
+  });
+
+  it('a visitor whose home load fails gets the failed state and the logged-out header; a logout forgets a failed plan', async () => {
+    const tab = start({}, routes({ '/Api/index/exercise': networkDown }));
+    await settle();
+    expect([tab.mainView.value, tab.label.value]).toEqual(['failed', '您还没有登录呢，马上登录获取你的计划']);
+
+    const member = start(loggedIn, routes({ '/Api/customPlan/info': networkDown }));
+    await settle();
+    expect(member.mainView.value).toBe('failed');
+    events.$emit('user_logout_success_event', {});
+    expect(member.mainView.value).toBe('content');
+  });
+});
+
 describe('the step reading of the installed app', () => {
   const withSteps = (answer: () => Promise<number>) => (p: FakePlatform) => {
     p.system.setApp(true);
@@ -264,6 +316,23 @@ describe('what the home tab hears', () => {
     expect(tab.targetJin.value).toBe(0);
   });
 
+  it('shows the next account nothing of the one before: no target, no progress, no weight', async () => {
+    const tab = start({ ...loggedIn, userSex: 1 });
+    await settle();
+    expect([tab.targetJin.value, tab.progress.value, tab.currentJin.value]).toEqual([110, 21, 121]);
+    const { App } = await import('@/App');
+    App.logout();
+    // the next account signs in; it has no body record yet, so no plan is loaded for it
+    fake.storage.set('token', 'tk-2');
+    useUserStore().setUserInfo({ id: 4, nickname: '', member: 0 });
+    events.$emit('user_login_success_event', {});
+    await settle();
+    expect(paths().filter((p) => p === '/Api/customPlan/info')).toHaveLength(1);
+    expect([tab.targetJin.value, tab.progress.value, tab.currentJin.value]).toEqual([0, 0, 0]);
+    expect(tab.label.value).toBe('创建的目标');
+    expect(tab.picture.value).toBe('url(/static/home/0.png)');
+  });
+
   it('a login loads everything again and shows the new user record', async () => {
     const tab = start();
     await settle();
@@ -286,6 +355,27 @@ describe('what the home tab hears', () => {
     expect(tab.member.value).toBe(5);
     resetUserState();
     expect(tab.member.value).toBe(0);
+  });
+
+  it.each([
+    ['a stored level of 0', { user: { id: 3, member: 0 }, member: 0 }],
+    ['a level of 0 stored as text', { user: { id: 3, member: '0' }, member: '0' }],
+    ['a stored record without a level', { user: { id: 3 } }],
+    ['no stored record at all', {}],
+  ])('with %s, follows the level the start-up refresh brings', async (_case, stored) => {
+    const tab = start({ token: 'tk', ...stored });
+    await settle();
+    expect(tab.member.value).toBe(0);
+    // The start routine's user record, as the server answers it.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: true, text: async () => JSON.stringify(ok({ id: 3, nickname: '小橙', member: 5 })) }) as Response),
+    );
+    App.getUserInfo();
+    await settle();
+    vi.unstubAllGlobals();
+    expect(tab.member.value).toBe(5);
+    expect(useUserStore().hasNoMembership).toBe(false);
   });
 
   it('a plan made after a login that found no body record counts that login (it brought no login event)', async () => {

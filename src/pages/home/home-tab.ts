@@ -14,6 +14,7 @@ import {
 } from '@/common/events';
 import { USER_HEALTH, USER_SEX } from '@/common/keys';
 import { clean } from '@/common/rounding';
+import { useMainLoad, type LoadView } from '@/composables/mainLoad';
 import { usePageEvent } from '@/composables/pageEvents';
 import { now, platform } from '@/platform';
 import { usePlanStore, type CourseItem, type CustomPlan, type HomeData, type PlanItem } from '@/stores/coursePlan';
@@ -30,6 +31,8 @@ export const CHECK_IN_PROMPT = '/pages/fullScreen/fullScreen?title=打卡';
 export const TARGET_TAB = '/pages/target/index';
 export const CHECK_IN_PROMPT_DELAY_MS = 1000;
 export const LOGGED_OUT_LABEL = '您还没有登录呢，马上登录获取你的计划';
+export const PLAN_LOADING_LABEL = '正在获取你的目标...';
+export const PLAN_FAILED_LABEL = '目标获取失败';
 
 // ---- header ----
 
@@ -39,8 +42,14 @@ export function headerPicture(userSex: unknown): string {
   return `url(/static/home/${man ? 1 : 0}.png)`;
 }
 
-export function headerLabel(loggedIn: boolean, startTime: unknown): string {
-  return loggedIn ? `${isBlank(startTime) ? '' : String(startTime)}创建的目标` : LOGGED_OUT_LABEL;
+/** Where the custom plan of the header stands; 'none' when the page has no plan to load. */
+export type PlanState = 'none' | 'loading' | 'failed' | 'ready';
+
+export function headerLabel(loggedIn: boolean, startTime: unknown, plan: PlanState = 'ready'): string {
+  if (!loggedIn) return LOGGED_OUT_LABEL;
+  if (plan === 'loading') return PLAN_LOADING_LABEL;
+  if (plan === 'failed') return PLAN_FAILED_LABEL;
+  return `${isBlank(startTime) ? '' : String(startTime)}创建的目标`;
 }
 
 /** A weight in kg as jin, 0 for a missing one. */
@@ -144,7 +153,29 @@ export function useHomeTab() {
   const fifthShortcut = shallowRef<Shortcut>(SHORTCUTS[4]);
   const month = new Date(now()).getMonth() + 1;
 
-  const label = computed(() => headerLabel(loggedIn.value, planCopy.value.start_time));
+  // A pass loads the custom plan for a logged-in user with a stored body record.
+  const wantsPlan = () => loggedIn.value && !isBlank(getStorage(USER_HEALTH));
+  const planWanted = ref(wantsPlan());
+
+  // The main data: the home data (the sections) and, once it has arrived, the custom plan (header and week block).
+  const homeLoad = useMainLoad(async () => {
+    const home = await plan.postHomeData();
+    if (home) lists.value = sectionLists(home);
+    return home;
+  });
+  const planLoad = useMainLoad(loadCustomPlan);
+  const planState = computed<PlanState>(() => {
+    if (!planWanted.value) return 'none';
+    if (planLoad.view.value === 'failed') return 'failed';
+    if (planLoad.phase.value === 'idle') return homeLoad.phase.value === 'failed' ? 'failed' : 'loading';
+    return planLoad.view.value === 'loading' ? 'loading' : 'ready';
+  });
+  const mainView = computed<LoadView>(() => {
+    if (homeLoad.view.value === 'failed' || planState.value === 'failed') return 'failed';
+    return homeLoad.view.value;
+  });
+
+  const label = computed(() => headerLabel(loggedIn.value, planCopy.value.start_time, planState.value));
   const currentJin = computed(() => (loggedIn.value ? asJin(heath.userHealthData.weight) : 0));
   const targetJin = computed(() => (loggedIn.value ? asJin(planCopy.value.target_weight) : 0));
   const progress = computed(() => (loggedIn.value ? weightProgress.value : 0));
@@ -187,9 +218,10 @@ export function useHomeTab() {
     return schedule.postScheduleList(id as number, 2);
   }
 
-  async function loadCustomPlan(): Promise<void> {
+  /** True once the plan, the body record and the schedule have arrived; false when one of them failed. */
+  async function loadCustomPlan(): Promise<boolean> {
     const reply = await plan.postCustomPlanDetails();
-    if (!reply) return;
+    if (!reply) return false;
     const copy: CustomPlan = reply.customPlan;
     planCopy.value = {
       start_time: typeof copy.start_time === 'string' ? copy.start_time : '',
@@ -198,24 +230,32 @@ export function useHomeTab() {
     let body = heath.userHealthData;
     if (Object.keys(body).length === 0) {
       const loaded = await heath.postUserHealthData();
-      if (!loaded) return;
+      if (!loaded) return false;
       body = loaded;
     }
     setStorage(USER_SEX, body.sex ?? '');
     picture.value = headerPicture(getStorage(USER_SEX));
     weightProgress.value = heath.weightProgress;
-    if ((await reloadSchedule()) === undefined) return;
-    await weight.postGetWeightRecordByMonth();
+    if ((await reloadSchedule()) === undefined) return false;
+    // This page shows nothing of the weights; other pages read them from the store.
+    void weight.postGetWeightRecordByMonth();
+    return true;
   }
 
   async function loadHomeData(): Promise<void> {
-    const home = await plan.postHomeData();
+    planWanted.value = wantsPlan();
+    const home = await homeLoad.reload();
     if (!home) return;
-    lists.value = sectionLists(home);
-    if (loggedIn.value && !isBlank(getStorage(USER_HEALTH))) void loadCustomPlan();
+    if (wantsPlan()) void planLoad.reload();
     if (isApp()) readSteps();
     const status = await user.postAppStatus();
     if (status === 0) fifthShortcut.value = SLIMMING_SHORTCUT;
+  }
+
+  /** The retry of the failed state: the home data when it failed (its pass loads the plan too), else the plan. */
+  function retryMain(): void {
+    if (homeLoad.phase.value === 'failed') void loadHomeData();
+    else if (planState.value === 'failed') void planLoad.reload();
   }
 
   function openWeightPrompt(isChallenge: boolean): void {
@@ -237,13 +277,19 @@ export function useHomeTab() {
   });
   usePageEvent(USER_LOGOUT_SUCCESS, () => {
     loggedIn.value = false;
+    planWanted.value = false;
     user.isLogin = false;
+    // The plan copy, the progress and the header picture were the account's: the next one starts without them.
+    planCopy.value = { start_time: '', target_weight: 0 };
+    weightProgress.value = 0;
+    picture.value = headerPicture(getStorage(USER_SEX));
   });
   // A user who logs in without a body record gets the questionnaire instead of the login event; the plan
   // it produces is the first thing this page hears of the login.
   usePageEvent(CREATE_PLAN_SUCCESS, () => {
     takeLoginState();
-    void loadCustomPlan();
+    planWanted.value = true;
+    void planLoad.reload();
   });
   usePageEvent(SAVE_SPORT_RECORD_SUCCESS, (payload) => {
     if (isRecord(payload) && Number(payload.type) === 1) void reloadSchedule();
@@ -271,6 +317,8 @@ export function useHomeTab() {
     shortcuts,
     sections,
     weekSchedules: computed(() => schedule.weekSchedules),
+    mainView,
+    retryMain,
     openWeightPrompt,
     openShortcut,
     openTargetTab,

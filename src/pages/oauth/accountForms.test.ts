@@ -34,7 +34,9 @@ const FREE = { code: 0, data: null };
 const TAKEN = { code: 1, data: '该手机号已注册' };
 const OK = { code: 0, data: null };
 /** The user record reload answers at once, as "/Api/User/info" does on success. */
-const reloadSucceeds = () => nav.app.getUserInfo.mockImplementation((done?: () => void) => done?.());
+const reloadSucceeds = () => nav.app.refreshUserInfo.mockImplementation(async () => true);
+/** What the request client gives when the server cannot be reached. */
+const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
 
 describe('mobile binding', () => {
   it.each([
@@ -50,9 +52,10 @@ describe('mobile binding', () => {
   });
 
   it.each([
-    [TAKEN, ['/Api/Index/check_user'], '该手机号码已被注册'],
-    [FREE, ['/Api/Index/check_user', '/Api/Mobile/sms'], '验证码已发送到您的手机,请注意查收'],
-  ])('the send control asks check_user first (%j)', async (checked, paths, message) => {
+    ['a registered number', TAKEN, ['/Api/Index/check_user'], '该手机号码已被注册'],
+    ['a free number', FREE, ['/Api/Index/check_user', '/Api/Mobile/sms'], '验证码已发送到您的手机,请注意查收'],
+    ['an unreachable server', unreachable, ['/Api/Index/check_user'], '网络异常，请稍后重试'],
+  ])('the send control asks check_user first (%s)', async (_case, checked, paths, message) => {
     const server = serve({ '/Api/Index/check_user': checked, '/Api/Mobile/sms': OK });
     const form = page(useBind);
     form.form.mobile = '13812345678';
@@ -73,18 +76,36 @@ describe('mobile binding', () => {
     expect(nav.log).toEqual(['back 1']);
   });
 
-  it('stays open when the reload fails, and when the server refuses', async () => {
-    serve({ '/Api/User/bind_mobile': OK });
+  it('closes when the reload fails, the record being asked for again later; stays open when the server refuses', async () => {
+    serve({ '/Api/User/bind_mobile': { code: 1, data: '验证码错误' } });
     const form = page(useBind);
     Object.assign(form.form, { mobile: '13812345678', password: '123456', code: '1234' });
     await form.bind();
-    expect(nav.app.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(['验证码错误']);
     expect(nav.log).toEqual([]);
 
-    serve({ '/Api/User/bind_mobile': { code: 1, data: '验证码错误' } });
+    serve({ '/Api/User/bind_mobile': OK });
+    nav.app.refreshUserInfo.mockImplementation(async () => false);
     await form.bind();
-    expect(toasts()).toEqual(['绑定成功', '验证码错误']);
+    expect(nav.app.refreshUserInfo).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(['验证码错误', '绑定成功']);
+    expect(nav.log).toEqual(['back 1']);
+  });
+
+  it('waits for the reload before it closes, and takes no second tap meanwhile', async () => {
+    const server = serve({ '/Api/User/bind_mobile': OK });
+    let reloaded!: (held: boolean) => void;
+    nav.app.refreshUserInfo.mockImplementation(() => new Promise<boolean>((resolve) => (reloaded = resolve)));
+    const form = page(useBind);
+    Object.assign(form.form, { mobile: '13812345678', password: '123456', code: '1234' });
+    const done = form.bind();
+    await flush();
+    await form.bind();
+    expect(server.sent).toHaveLength(1);
     expect(nav.log).toEqual([]);
+    reloaded(true);
+    await done;
+    expect(nav.log).toEqual(['back 1']);
   });
 
   it.each([
@@ -112,6 +133,33 @@ describe('mobile binding', () => {
 });
 
 describe('mobile change', () => {
+  it.each([1, 2])('step %i says a failed number check is a network failure and sends no code', async (step) => {
+    const server = serve({ '/Api/Index/check_user': unreachable, '/Api/User/change_mobile': OK, '/Api/Mobile/sms': OK });
+    const form = page(useChange);
+    if (step === 2) {
+      Object.assign(form.form, { mobile: '13812345678', code: '1234' });
+      await form.bind();
+      expect(form.form.step).toBe(2);
+    }
+    Object.assign(form.form, { mobile: '13812345678', new_mobile: '13912345678' });
+    await form.sendCode();
+    expect(toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(server.paths()).not.toContain('/Api/Mobile/sms');
+    expect(fake.feedback.loading).toBe(false);
+  });
+
+  it('closes after step 2 even when the reload fails', async () => {
+    serve({ '/Api/User/change_mobile': OK });
+    nav.app.refreshUserInfo.mockImplementation(async () => false);
+    const form = page(useChange);
+    Object.assign(form.form, { mobile: '13812345678', code: '1234' });
+    await form.bind();
+    Object.assign(form.form, { new_mobile: '13912345678', new_code: '5678' });
+    await form.bind();
+    expect(toasts()).toEqual(['绑定成功']);
+    expect(nav.log).toEqual(['back 1']);
+  });
+
   it('step 1 refuses an unregistered number; step 2 refuses a registered one', async () => {
     const server = serve({ '/Api/Index/check_user': FREE, '/Api/User/change_mobile': OK });
     const form = page(useChange);

@@ -7,7 +7,7 @@ import { closePage, hideLoading, showLoading, showToast } from '@/common/common'
 import { USER_LOGIN_SUCCESS, type GlobalEventName } from '@/common/events';
 import { usePageEvent } from '@/composables/pageEvents';
 import { checkFilled, checkMobile, checkNewPasswords, checkPassword, firstFailure, MESSAGES } from './checks';
-import { ask, requestSms, SMS_TYPE, text, useBusy, useSmsCountdown } from './flow';
+import { ask, checkRegistered, requestSms, SMS_TYPE, text, useBusy, useSmsCountdown } from './flow';
 
 export const LOGIN_REACTION_MS = 1000;
 export const SETPWD_CLOSE_MS = 1000;
@@ -44,9 +44,14 @@ function usePageLife() {
   };
 }
 
-/** Reloads the user record for the opener and closes the page once it is stored; a failed reload keeps it. */
-function reloadAndClose(life: ReturnType<typeof usePageLife>): void {
-  getApp<AppObject>().getUserInfo(life.whileOpen(closePage));
+/**
+ * The number is bound: reloads the user record for the opener and closes the page once the reload has
+ * settled. A reload that fails does not undo the bind: the page closes all the same and App asks for the
+ * record again later.
+ */
+async function reloadAndClose(life: ReturnType<typeof usePageLife>): Promise<void> {
+  await getApp<AppObject>().refreshUserInfo();
+  life.whileOpen(closePage)();
 }
 
 export function useBind() {
@@ -57,11 +62,9 @@ export function useBind() {
 
   const sendCode = exclusive(async () => {
     if (countdown.running.value || !passes(() => checkMobile(form.mobile))) return;
-    showLoading('发送中');
-    const registered = await ask('/Api/Index/check_user', { mobile: form.mobile });
-    hideLoading();
-    if (registered.code === 0) await requestSms(form.mobile, SMS_TYPE.login, '获取中', countdown);
-    else showToast('该手机号码已被注册');
+    const registered = await checkRegistered(form.mobile);
+    if (registered === false) await requestSms(form.mobile, SMS_TYPE.login, '获取中', countdown);
+    else if (registered) showToast('该手机号码已被注册');
   });
 
   const bind = exclusive(async () => {
@@ -75,7 +78,7 @@ export function useBind() {
     }
     countdown.stop();
     showToast('绑定成功');
-    reloadAndClose(life);
+    await reloadAndClose(life);
   });
 
   // Alone on the stack there is nothing to go back to: the mine tab, where the account pages start.
@@ -100,9 +103,8 @@ export function useChange() {
   const sendCode = exclusive(async () => {
     if (countdown.running.value || !passes(() => checkMobile(number()))) return;
     const mobile = number();
-    showLoading('发送中');
-    const registered = (await ask('/Api/Index/check_user', { mobile })).code !== 0;
-    hideLoading();
+    const registered = await checkRegistered(mobile);
+    if (registered === null) return;
     if (form.step === 1) {
       if (registered) await requestSms(mobile, SMS_TYPE.oldMobile, '获取中', countdown);
       else showToast('该手机号还未注册');
@@ -126,7 +128,7 @@ export function useChange() {
       return;
     }
     showToast('绑定成功');
-    reloadAndClose(life);
+    await reloadAndClose(life);
   });
 
   return { form, countdown, busy, sendCode, bind };

@@ -4,10 +4,9 @@ import { computed, ref } from 'vue';
 import { getApp, getCurrentPages, navigateBack, reLaunch } from '@/framework';
 import { useCountdown } from '@/composables/countdown';
 import type { AppObject } from '@/App';
-import { apiRequest, type ApiFields, type ApiReply } from '@/common/api';
-import { gotoPage, hideLoading, showConfirm, showLoading, showToast, setStorage } from '@/common/common';
+import { apiRequest, isNetworkFailure, type ApiFields, type ApiReply } from '@/common/api';
+import { gotoPage, hideLoading, showConfirm, showLoading, showToast } from '@/common/common';
 import { AppConfig } from '@/common/config';
-import { TOKEN } from '@/common/keys';
 import { CONSENT_DIALOG, MESSAGES } from './checks';
 
 export const HOME_PAGE = '/pages/home/index';
@@ -30,18 +29,26 @@ export function backDelta(wanted: number, routes: readonly string[]): number {
   return Math.max(0, Math.min(wanted, loginPages, routes.length - 1));
 }
 
-/** Stores the token, goes back, and once there completes the login. */
-export function completeSignIn(token: string, wanted: number, successText?: string): Promise<void> {
+/**
+ * Signs in with the token the server gave: the page stays (under the loading indicator) until the user
+ * record is held, then goes back and, once there, completes the login. Resolves false when the sign-in
+ * was refused: the token is gone again, the reason shown, and the page stays.
+ */
+export async function completeSignIn(token: string, wanted: number, successText?: string): Promise<boolean> {
+  const app = getApp<AppObject>();
+  showLoading('登录中');
+  const held = await app.startLogin(token);
+  hideLoading();
+  if (!held) return false;
   if (successText) showToast(successText);
-  setStorage(TOKEN, token);
   const delta = backDelta(
     wanted,
     getCurrentPages().map((p) => p.route),
   );
   return new Promise((resolve) => {
     const complete = () => {
-      getApp<AppObject>().login_success(token);
-      resolve();
+      void app.login_success(token);
+      resolve(true);
     };
     // a login page with nothing under it makes way for the home tab
     if (delta > 0) void navigateBack({ delta, complete });
@@ -117,3 +124,18 @@ export async function requestSms(mobile: string, type: number, loadingText: stri
 
 /** What "/Api/Mobile/sms" sends a code for. */
 export const SMS_TYPE = { register: 0, reset: 1, oldMobile: 2, newMobile: 3, login: 4 } as const;
+
+/**
+ * Whether `mobile` is registered, by "/Api/Index/check_user" (code 0 means it is not) under the loading
+ * text "发送中". A reply that never came is no answer either way: its message is shown and it gives null.
+ */
+export async function checkRegistered(mobile: string): Promise<boolean | null> {
+  showLoading('发送中');
+  const reply = await ask('/Api/Index/check_user', { mobile });
+  hideLoading();
+  if (isNetworkFailure(reply)) {
+    showToast(text(reply.data));
+    return null;
+  }
+  return reply.code !== 0;
+}

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createPinia, setActivePinia } from 'pinia';
 import { flush, nav, serve } from './testing';
 
 vi.mock('@/framework', async (orig) => ({ ...(await orig<object>()), ...(await import('./testing')).framework }));
 
 const { useFind, usePasswordLogin, useRegister, useSmsLogin } = await import('./signInForms');
+const { App, LOGIN_RECORD_RETRY_MS, LOGIN_RECORD_TRIES } = await import('@/App');
 
 let fake: FakePlatform;
 let scope: ReturnType<typeof effectScope>;
@@ -140,6 +142,50 @@ describe('the consent dialog on the forms', () => {
   });
 });
 
+describe('a sign-in whose user record does not arrive', () => {
+  it.each([
+    ['is refused by the server', { code: 1, data: '账号已被停用' }, '账号已被停用', 1],
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), '网络异常，请稍后重试', LOGIN_RECORD_TRIES],
+  ])('when the record %s, the page stays with the message and keeps no token', async (_case, record, message, asks) => {
+    setActivePinia(createPinia());
+    nav.app.startLogin = vi.fn((token: string) => App.startLogin(token));
+    const stack = [...nav.pages];
+    const server = serve({ '/Api/Index/login': { code: 0, data: 'TOKEN' }, '/Api/User/info': record as never });
+    const form = page(usePasswordLogin);
+    Object.assign(form.form, { mobile: GOOD, password: 'secret' });
+    form.checkboxChange();
+    const done = form.login();
+    await vi.advanceTimersByTimeAsync(LOGIN_RECORD_RETRY_MS * LOGIN_RECORD_TRIES);
+    await done;
+    expect(server.paths().filter((p) => p === '/Api/User/info')).toHaveLength(asks);
+    expect(toasts()).toEqual([message]);
+    expect(fake.feedback.loading).toBe(false);
+    expect(fake.storage.map.has('token')).toBe(false);
+    expect(nav.log).toEqual([]);
+    expect(nav.pages).toEqual(stack);
+    expect(nav.app.login_success).not.toHaveBeenCalled();
+  });
+
+  it('signs in once the record arrives after a network failure', async () => {
+    setActivePinia(createPinia());
+    nav.app.startLogin = vi.fn((token: string) => App.startLogin(token));
+    let down = true;
+    serve({
+      '/Api/Index/login': { code: 0, data: 'TOKEN' },
+      '/Api/User/info': () => (down ? ((down = false), Promise.reject(new TypeError('Failed to fetch'))) : { code: 0, data: { id: 5, nickname: '橙子', member: 0 } }),
+    });
+    const form = page(usePasswordLogin);
+    Object.assign(form.form, { mobile: GOOD, password: 'secret' });
+    form.checkboxChange();
+    const done = form.login();
+    await vi.advanceTimersByTimeAsync(LOGIN_RECORD_RETRY_MS);
+    await done;
+    expect(toasts()).toEqual(['登录成功']);
+    expect(fake.storage.get('token')).toBe('TOKEN');
+    expect(nav.log).toEqual(['back 2', 'login_success']);
+  });
+});
+
 describe('success', () => {
   it.each([
     ['password login', ['pages/home/index', 'pages/oauth/index', 'pages/oauth/login'], '登录成功', 'back 2'],
@@ -202,8 +248,11 @@ describe('password reset', () => {
   it.each([
     [{ code: 0, data: null }, ['/Api/Index/check_user'], ['该手机号码还未注册']],
     [{ code: 1, data: '该手机号已注册' }, ['/Api/Index/check_user', '/Api/Mobile/sms'], ['验证码已发送到您的手机,请注意查收']],
+    // a check that never reached the server is no sign of a registered number
+    ['unreachable', ['/Api/Index/check_user'], ['网络异常，请稍后重试']],
   ])('the send control asks check_user first: %j', async (checked, paths, shown) => {
-    const server = serve({ '/Api/Index/check_user': checked, '/Api/Mobile/sms': SENT_OK });
+    const check = checked === 'unreachable' ? () => Promise.reject(new TypeError('Failed to fetch')) : checked;
+    const server = serve({ '/Api/Index/check_user': check as never, '/Api/Mobile/sms': SENT_OK });
     const form = page(useFind);
     form.form.mobile = GOOD;
     await form.sendCode();

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { gotoPage, hideLoading, showLoading, showToast } from '@/common/common';
 import { checkFilled, checkInvite, checkMobile, checkPassword, firstFailure, inviteCodeOf, MESSAGES } from './checks';
-import { ask, completeSignIn, requestSms, SMS_TYPE, text, useAgreement, useBusy, useSmsCountdown } from './flow';
+import { ask, checkRegistered, completeSignIn, requestSms, SMS_TYPE, text, useAgreement, useBusy, useSmsCountdown } from './flow';
 
 export const REG_PAGE = '/pages/oauth/reg';
 export const FIND_PAGE = '/pages/oauth/find';
@@ -103,10 +103,9 @@ export function useFind() {
   const { busy, exclusive } = useBusy();
   const sendCode = exclusive(async () => {
     if (countdown.running.value || !passes(() => checkMobile(form.mobile))) return;
-    showLoading('发送中');
-    const registered = await ask('/Api/Index/check_user', { mobile: form.mobile });
-    hideLoading();
-    if (registered.code === 0) {
+    const registered = await checkRegistered(form.mobile);
+    if (registered === null) return;
+    if (!registered) {
       showToast('该手机号码还未注册');
       return;
     }

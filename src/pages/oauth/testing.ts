@@ -2,6 +2,8 @@
 // server that answers each path from a table and keeps every request.
 // In a test file: vi.mock('@/framework', async (orig) => ({ ...(await orig<object>()), ...(await import('./testing')).framework }));
 import { vi } from 'vitest';
+import { TOKEN } from '@/common/keys';
+import { platform } from '@/platform';
 
 interface NavArgs {
   url?: string;
@@ -16,12 +18,18 @@ export const nav = {
   pages: [] as string[],
   /** "back 2", "open /pages/oauth/mobile", "title 验证码登录" … in order. */
   log: [] as string[],
-  app: { login_success: vi.fn(), getUserInfo: vi.fn() },
+  app: { login_success: vi.fn(), getUserInfo: vi.fn(), startLogin: vi.fn(), refreshUserInfo: vi.fn() },
   reset(pages: string[]): void {
     nav.pages = [...pages];
     nav.log = [];
     nav.app.login_success = vi.fn(() => nav.log.push('login_success'));
     nav.app.getUserInfo = vi.fn();
+    // as App does: the token is stored and its user record arrives, unless a test says otherwise
+    nav.app.startLogin = vi.fn(async (token: string) => {
+      platform().storage.set(TOKEN, token);
+      return true;
+    });
+    nav.app.refreshUserInfo = vi.fn(async () => true);
   },
 };
 

@@ -6,12 +6,24 @@ import { freshApp, withStores } from '../testing';
 import Plan1 from './plan-1.vue';
 
 const closePage = vi.fn();
-vi.mock('@/common/common', async (original) => ({ ...(await original<object>()), closePage: () => closePage() }));
+const gotoPage = vi.fn();
+vi.mock('@/common/common', async (original) => ({
+  ...(await original<object>()),
+  closePage: () => closePage(),
+  gotoPage: (...args: unknown[]) => gotoPage(...args),
+}));
+const pages = vi.hoisted(() => ({ routes: ['pages/home/index', 'pages/target/create-plan'] }));
+vi.mock('@/framework', async (original) => ({
+  ...(await original<object>()),
+  getCurrentPages: () => pages.routes.map((route) => ({ route, options: {} })),
+}));
 
 let platform: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   closePage.mockClear();
+  gotoPage.mockClear();
+  pages.routes = ['pages/home/index', 'pages/target/create-plan'];
   platform = freshApp();
 });
 afterEach(() => vi.useRealTimers());
@@ -65,6 +77,24 @@ describe('plan-1', () => {
     expect([title(w), progress(w)]).toEqual(['你的运动的动力？', 0]);
     back(w);
     expect(closePage).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened as the only page, leaves its first question for the home tab', async () => {
+    pages.routes = ['pages/target/create-plan'];
+    const w = await atFirstQuestion();
+    back(w);
+    expect(closePage).not.toHaveBeenCalled();
+    expect(gotoPage.mock.calls).toEqual([['/pages/home/index', '', {}, 'switchTab']]);
+  });
+
+  it('shows the answers kept from before a reload or a sign-in again', async () => {
+    freshApp({ storage: { newUserHealthData: { target: 3, body_type: 4, part: '2,5' } } });
+    const w = await atFirstQuestion();
+    expect(w.find('.plan-card.is-on').text()).toContain('看起来更均匀');
+    for (let i = 0; i < 4; i++) await next(w);
+    expect(w.findAll('.plan-1__part.is-on').map((p) => p.text())).toEqual(['肩颈臂', '臀部']);
+    await w.find('.plan-q__next').trigger('click');
+    expect(useUserHeathStore().newUserHealthData).toMatchObject({ target: 3, body_type: 4, part: '2,5' });
   });
 
   it('opens the shapes on their starting pictures with their texts', async () => {
