@@ -11,7 +11,7 @@ export function jin(kg: unknown): number {
 /** The area chart of the plan: its start and end dates, from the initial to the target weight in jin. */
 export function weightCurveOption(start: string, end: string, initKg: unknown, targetKg: unknown): EChartsCoreOption {
   return {
-    grid: { top: 15, right: 40, bottom: 0, left: 30, containLabel: true },
+    grid: { top: 30, right: 40, bottom: 0, left: 30, containLabel: true },
     xAxis: { type: 'category', data: [start, end], boundaryGap: false },
     yAxis: { type: 'value', min: 0, name: '(斤)' },
     series: [

@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type StandIn } from './fixtures.ts';
+
+const top = (page: Page) => page.locator('.fw-window--top');
+const route = (page: Page) => top(page).getAttribute('data-route');
+const tab = (page: Page, text: string) => page.locator('.fw-tabbar__item', { hasText: text });
+
+interface Reply<T = any> {
+  code: number;
+  data: T;
+}
+
+async function api<T = any>(standIn: StandIn, token: string, path: string, fields: Record<string, string | number> = {}): Promise<Reply<T>> {
+  const res = await fetch(standIn.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-token': token },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  });
+  return (await res.json()) as Reply<T>;
+}
+
+/** A signed-in member with a body record and a custom plan, and what an earlier session left in storage. */
+async function member(standIn: StandIn, o: { member?: number; mobile?: string; password?: string } = {}) {
+  const { token, user } = await standIn.sim<{ token: string; user: { id: number } }>('/sim/user', { member: o.member ?? 5, nickname: '小橙', ...o });
+  const answers = { sex: 0, age: 30, height: 160, init_weight: 62, target_weight: 55, exercise_level: 2, weight: 62 };
+  await api(standIn, token, '/Api/my/saveHealthData', { params: JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value }))) });
+  await api(standIn, token, '/Api/customPlan/produce', { initWeight: 62, target: 1, part: '1,3', targetWeight: 55 });
+  const userHealth = (await api(standIn, token, '/Api/userHealth/info')).data;
+  return { token, id: user.id, storage: { guide: 'hello', user, userHealth } };
+}
+
+async function openMine(page: Page, openApp: (o: object) => Promise<Page>, who: { token: string; storage: object }) {
+  await openApp({ token: who.token, storage: who.storage, path: '/pages/mine/index' });
+  await expect(top(page).locator('.mine__name')).toHaveText('小橙');
+}
+
+test('feedback: the form’s own checks, one request for a double tap, and the reply with its picture', async ({ page, openApp, standIn }) => {
+  const who = await member(standIn);
+  await openMine(page, openApp, who);
+  await top(page).getByRole('button', { name: '意见反馈' }).click();
+  await expect.poll(() => route(page)).toBe('pages/help/feedback');
+  const form = top(page);
+  await form.getByLabel('手机号码').fill('1380000000');
+  await form.getByLabel('微信号').fill('wx_xiaocheng');
+  await form.getByLabel('意见或反馈').fill('希望多一些拉伸课程');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请输入正确的手机号码')).toBeVisible();
+  await form.getByLabel('手机号码').fill('13800000001');
+  await form.getByRole('button', { name: '提交' }).dblclick();
+  await expect(page.getByText('您的反馈我们已收到，请耐心等待处理')).toBeVisible();
+  await expect.poll(() => route(page), { timeout: 4000 }).toBe('pages/mine/index');
+  const sent = (await api(standIn, who.token, '/Api/User/feedback_list')).data;
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ content: '希望多一些拉伸课程', imgs: '[]', status: 0 });
+
+  await standIn.sim('/sim/feedback/reply', { user_id: who.id, reply_text: '已为您安排，敬请期待', reply_img: '["static/mine/21.png"]' });
+  await top(page).getByRole('button', { name: '意见反馈' }).click();
+  await top(page).getByRole('button', { name: '「 我的反馈 」' }).click();
+  await expect.poll(() => route(page)).toBe('pages/help/feedback_list');
+  const card = top(page).locator('.feedback-list__card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('已回复');
+  await expect(card.locator('.feedback-list__reply')).toContainText('已为您安排，敬请期待');
+  await expect(card.getByAltText('回复图片')).toHaveAttribute('src', /\/static\/mine\/21\.png$/);
+  await expect.poll(() => card.getByAltText('回复图片').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('profile: the nickname rules, then a new nickname reaches the server and the mine tab', async ({ page, openApp, standIn }) => {
+  const who = await member(standIn);
+  await openMine(page, openApp, who);
+  await top(page).locator('.mine__header').click();
+  await expect.poll(() => route(page)).toBe('pages/mine/user-data');
+  const cell = top(page).locator('.van-cell', { hasText: '昵称' });
+  await cell.click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '请输入新昵称' });
+  const field = dialog.getByRole('textbox');
+  await expect(field).toHaveValue('小橙');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('昵称不能相同')).toBeVisible();
+  await field.fill('一二三四五六七');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('昵称不能超过6位')).toBeVisible();
+  await field.fill('  跑步的橙子 ');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(cell).toContainText('跑步的橙子');
+  expect((await api(standIn, who.token, '/Api/User/info')).data.nickname).toBe('跑步的橙子');
+  await page.goBack();
+  await expect(top(page).locator('.mine__name')).toHaveText('跑步的橙子');
+});
+
+test('reminders: the loaded settings, a switch that reaches the server, and a refused one put back', async ({ page, openApp, standIn }) => {
+  const who = await member(standIn);
+  await api(standIn, who.token, '/Api/my/setRemind', { name: 'water_week', value: '[1,3,0]' });
+  await openMine(page, openApp, who);
+  await top(page).getByRole('button', { name: '提醒' }).click();
+  await expect.poll(() => route(page)).toBe('pages/mine/remind');
+  const water = top(page).locator('.remind__group').nth(2);
+  await expect(water).toContainText('周一、三、日');
+  const sleep = top(page).getByRole('switch', { name: '睡眠提醒' });
+  await expect(sleep).toHaveAttribute('aria-checked', 'false');
+  await sleep.click();
+  await expect.poll(async () => (await api(standIn, who.token, '/Api/my/getNoticeConfig')).data.slumber_open).toBe(1);
+
+  await standIn.sim('/sim/fault', { path: '/Api/my/setRemind', kind: 'code1', message: '设置失败，请稍后再试' });
+  const master = top(page).getByRole('switch', { name: '通知提醒' });
+  await expect(master).toHaveAttribute('aria-checked', 'true');
+  await master.click();
+  await expect(page.getByText('设置失败，请稍后再试')).toBeVisible();
+  await expect(master).toHaveAttribute('aria-checked', 'true');
+  expect((await api(standIn, who.token, '/Api/my/getNoticeConfig')).data.main_open).toBe(1);
+});
+
+test('check-in: the calendar opened by its address loads the challenge, and a recorded weight checks the day in', async ({ page, openApp, standIn }) => {
+  // the body record's weight was recorded the day before the challenge
+  await standIn.sim('/sim/clock', { now: Date.now() - 86_400_000 });
+  const who = await member(standIn);
+  await standIn.sim('/sim/clock', { now: 0 });
+  const challenge = await standIn.sim<{ start_date: string }>('/sim/challenge', { user_id: who.id });
+  await openApp({ token: who.token, storage: who.storage, path: '/pages/mine/clock-in' });
+  await expect.poll(() => route(page)).toBe('pages/mine/clock-in');
+  const days = top(page).locator('.clock-in__day');
+  await expect(days).toHaveCount(30);
+  await expect(days.first()).toHaveAttribute('data-date', challenge.start_date);
+  await expect(top(page).locator('.clock-in__counter')).toHaveText('0/30');
+  await top(page).getByRole('button', { name: '今天未打卡，去记录体重' }).click();
+
+  await expect.poll(() => page.evaluate(() => (window as any).__sim.app.getCurrentPages().at(-1).options)).toEqual({ title: '当前体重', isChallenge: 'true' });
+  await top(page).locator('.scales__ok').click();
+  await expect(top(page).getByText('打卡成功!')).toBeVisible();
+  await expect(top(page).locator('.check-in__count')).toHaveText('1');
+  const records = (await api(standIn, who.token, '/Api/challenge/info')).data.check_records;
+  expect(records).toEqual([{ check_date: challenge.start_date }]);
+
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await tab(page, '我的').click();
+  await expect(top(page).locator('.mine__challenge-pic')).toHaveAttribute('src', '/static/mine/16.png');
+  await top(page).locator('.mine__challenge-pic').click();
+  await expect(top(page).locator('.clock-in__counter')).toHaveText('1/30');
+  await expect(top(page).locator('.clock-in__day--done')).toHaveCount(1);
+  await expect(top(page).getByRole('button', { name: '今日打卡成功' })).toBeVisible();
+});
+
+test('logout: the token ends on the server and every screen of the user shows the logged-out state', async ({ page, openApp, standIn }) => {
+  const who = await member(standIn);
+  await openMine(page, openApp, who);
+  await expect(top(page).locator('.mine__card')).toContainText('永久会员');
+  await expect(top(page).locator('.mine__box').first()).toContainText('创建');
+  await top(page).locator('.mine__header').click();
+  await top(page).getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+
+  await expect.poll(() => route(page)).toBe('pages/home/index');
+  await expect(top(page)).toContainText('您还没有登录呢，马上登录获取你的计划');
+  expect((await api(standIn, who.token, '/Api/User/info')).code).toBe(401);
+  expect(await page.evaluate(() => ['token', 'user', 'userHealth', 'uid'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null, null]);
+
+  await tab(page, '我的').click();
+  await expect(top(page).locator('.mine__name')).toHaveText('立即登录');
+  await expect(top(page)).toContainText('填写个人信息更容易被别人关注哦');
+  await expect(top(page).locator('.mine__card')).toContainText('立即开通');
+  await expect(top(page).locator('.mine__box-count b')).toHaveText(['0', '0']);
+  await expect(top(page).locator('.mine__box').first()).not.toContainText('创建');
+  await top(page).getByRole('button', { name: '调整运动日' }).click();
+  await expect.poll(() => route(page)).toBe('pages/oauth/index');
+});
+
+test('account deletion: a reason is asked for, the account goes and can no longer sign in', async ({ page, openApp, standIn }) => {
+  const mobile = '13700000377';
+  const who = await member(standIn, { mobile, password: 'orange-2024', member: 0 });
+  await openMine(page, openApp, who);
+  await top(page).locator('.mine__header').click();
+  await top(page).locator('.van-cell', { hasText: '账号注销' }).click();
+  await expect.poll(() => route(page)).toBe('pages/help/logout');
+  await top(page).getByRole('button', { name: '申请注销' }).click();
+  await expect(page.getByText('请输入注销原因')).toBeVisible();
+  await top(page).getByLabel('注销原因').fill('暂时不需要了');
+  await top(page).getByRole('button', { name: '申请注销' }).click();
+  await expect(page.getByText('您确定要注销账号吗?')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('注销成功', { exact: true })).toBeVisible();
+  await expect.poll(() => route(page)).toBe('pages/mine/index');
+  await expect(top(page).locator('.mine__name')).toHaveText('立即登录');
+
+  const login = await page.evaluate((m) => (window as any).__sim.app.request('/Api/Index/login', { username: m, password: 'orange-2024' }), mobile);
+  expect(login).toEqual({ code: 1, data: '账号或密码错误' });
+  expect((await api(standIn, who.token, '/Api/User/info')).code).toBe(401);
+});
