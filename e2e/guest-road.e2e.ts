@@ -77,7 +77,7 @@ test('a guest answers the questionnaire, signs in, and goes on to the analysis, 
   standIn,
 }) => {
   test.setTimeout(120_000);
-  const mobile = '13700000301';
+  const mobile = '13700000401';
   const password = 'orange-2024';
   await standIn.sim('/sim/user', { mobile, password, member: 1 });
   await skipGuide(page, openApp);
@@ -121,7 +121,7 @@ test('a guest answers the questionnaire, signs in, and goes on to the analysis, 
 
 test('a guest who signs in to an account with a body record also goes on to the contrast page', async ({ page, openApp, standIn }) => {
   test.setTimeout(120_000);
-  const mobile = '13700000304';
+  const mobile = '13700000404';
   const password = 'orange-2024';
   const { token } = await standIn.sim<{ token: string }>('/sim/user', { mobile, password, member: 1 });
   const saved = await fetch(standIn.url + '/Api/my/saveHealthData', {
@@ -161,7 +161,7 @@ test.describe('the questionnaire opened by the guide as the only page', () => {
 test.describe('reloads on the way to the plan', () => {
   test('the analysis page reloaded keeps the answers it was given and saves those', async ({ page, openApp, standIn }) => {
     test.setTimeout(120_000);
-    const mobile = '13700000302';
+    const mobile = '13700000402';
     const { token } = await standIn.sim<{ token: string }>('/sim/user', { mobile, member: 1 });
     await openApp({ token, storage: { guide: 'hello' } });
     await expect(route(page)).toHaveAttribute('data-route', 'pages/target/create-plan', { timeout: 10_000 });
@@ -182,7 +182,7 @@ test.describe('reloads on the way to the plan', () => {
   });
 
   test('the analysis page without answers returns to the questionnaire and sends nothing', async ({ page, openApp, standIn }) => {
-    const mobile = '13700000303';
+    const mobile = '13700000403';
     const { token } = await standIn.sim<{ token: string }>('/sim/user', { mobile, member: 1 });
     await page.addInitScript(() => {
       const w = window as unknown as { __paths: string[]; fetch: typeof fetch };

@@ -445,6 +445,22 @@ describe('the user store holds the record', () => {
     expect(App.globalData).toMatchObject({ member: 0, nickname: '大橙', user: renamed });
   });
 
+  it.each([
+    ['a membership purchase', 3, 1],
+    ['another order type', 1, 0],
+  ])('is loaded again from the server after %s, which alone grants the level', async (_name, goodType, loads) => {
+    serve({ '/Api/User/info': ok(USER), '/Api/my/getheathData': ok(BODY) });
+    launch('web', { storage: loggedIn });
+    await settle();
+    const member = { ...USER, member: 4 };
+    serve({ '/Api/User/info': ok(member) });
+    const before = paths().length;
+    events.$emit('pay_success_event', { goodId: 2, orderId: '41', goodType });
+    await settle();
+    expect(paths().slice(before)).toEqual(loads ? ['/Api/User/info'] : []);
+    expect(useUserStore().member).toBe(loads ? 4 : 2);
+  });
+
   it('comes back from storage after a restart', async () => {
     device('web', { storage: { token: 'T-12' } });
     serve({ '/Api/User/info': ok(USER) });

@@ -20,7 +20,7 @@ import {
   throttleCall,
 } from '@/common/common';
 import { AppConfig } from '@/common/config';
-import { UPDATE_USER_INFO_SUCCESS, USER_LOGIN_SUCCESS, USER_LOGOUT_SUCCESS } from '@/common/events';
+import { PAY_SUCCESS, UPDATE_USER_INFO_SUCCESS, USER_LOGIN_SUCCESS, USER_LOGOUT_SUCCESS } from '@/common/events';
 import {
   AGREE_PRIVACY,
   DOWNLOAD_ID,
@@ -309,6 +309,10 @@ export const App = {
     // The prompt must be at hand when the network goes: without it its page could not be fetched then.
     setTimeout(() => void preloadPage(NO_NETWORK_PAGE), START_TIMERS.activation);
     events.$on(UPDATE_USER_INFO_SUCCESS, () => App.getUserInfo());
+    // a purchase changes the member level on the server only: every screen follows the record loaded again
+    events.$on(PAY_SUCCESS, (e) => {
+      if (Number(e.goodType) === 3 && isLoggedIn()) App.getUserInfo();
+    });
     if (isApp()) App.listenNotification();
   },
 

@@ -11,6 +11,7 @@ import { openDb, type Db } from './db/index.ts';
 import { installMediaGate, MediaSigner } from './media.ts';
 import { BAD_REQUEST, installEnvelope } from './http.ts';
 import { registerRoutes } from './routes/index.ts';
+import { IapReceipts, receiptKey } from './routes/pay.ts';
 import { seed } from './seed/index.ts';
 import { installDrain } from './shutdown.ts';
 import { FaultBoard } from './sim/faults.ts';
@@ -43,6 +44,8 @@ export interface AppOptions {
   logger?: boolean;
   /** default 30 days */
   tokenLifetimeMs?: number;
+  /** The key the simulated App Store signs receipts with; a fresh one each start when absent. */
+  iapReceiptKey?: string;
 }
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -61,6 +64,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('tokenLifetimeMs', opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   app.decorate('mediaSigner', new MediaSigner());
+  app.decorate('iapReceipts', new IapReceipts(receiptKey(opts.iapReceiptKey)));
   app.addHook('onClose', async () => db.close());
   seed(db);
 
@@ -117,5 +121,8 @@ async function registerStatic(app: FastifyInstance, staticDir: string, mediaDir:
   }
   if (existsSync(mediaDir)) {
     await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
+    // the pictures that introduce the recipe collections, at the address the app asks for them
+    const recipePictures = join(mediaDir, 'recipe');
+    if (existsSync(recipePictures)) await app.register(fastifyStatic, { root: recipePictures, prefix: '/Public/recipe/', decorateReply: false });
   }
 }

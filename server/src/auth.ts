@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { serverNow } from './clock.ts';
+import { serverNow, TIME_ZONE } from './clock.ts';
 import type { Db } from './db/index.ts';
 
 export interface UserRow {
@@ -12,6 +12,8 @@ export interface UserRow {
   created_at: number;
   // columns that later migrations add; absent until then
   vip_expire?: string | null;
+  /** When a timed membership ends (ms); null for none or for one without end. */
+  vip_until?: number | null;
   unionid?: string | null;
   dy_unionid?: string | null;
 }
@@ -29,13 +31,42 @@ export interface PublicUser {
   dy_unionid: string;
 }
 
+/** Levels from 1 to 80 are timed memberships (5 is lifetime); above 80 are operators. */
+export const LIFETIME_LEVEL = 5;
+const TIMED_LEVEL_MAX = 80;
+
+/** The member level in force: a timed membership past its end reads 0. */
+export function memberLevel(row: Pick<UserRow, 'member' | 'vip_until'>, now: number = serverNow()): number {
+  const level = row.member > 0 ? row.member : 0;
+  const timed = level > 0 && level <= TIMED_LEVEL_MAX && level !== LIFETIME_LEVEL;
+  return timed && row.vip_until != null && row.vip_until <= now ? 0 : level;
+}
+
+const expiryFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "YYYY-mm-dd HH:MM:SS" in the app's time zone. */
+export function expiryText(ms: number): string {
+  const p = Object.fromEntries(expiryFormat.formatToParts(ms).map((x) => [x.type, x.value]));
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}
+
 export function publicUser(row: UserRow): PublicUser {
+  const member = memberLevel(row);
   return {
     id: row.id,
     nickname: row.nickname,
     headimgurl: row.headimgurl,
-    member: row.member,
-    vip_expire: row.vip_expire ?? '',
+    member,
+    vip_expire: member > 0 && row.vip_until != null ? expiryText(row.vip_until) : (row.vip_expire ?? ''),
     username: row.mobile ?? '',
     password: row.password_hash ? '******' : '-',
     unionid: row.unionid ?? '',

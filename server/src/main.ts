@@ -24,7 +24,7 @@ if (!Number.isFinite(lifetimeDays) || lifetimeDays <= 0) {
   process.exit(1);
 }
 
-const app = await buildApp({ dbFile, mode, tokenLifetimeMs: lifetimeDays * 86_400_000 });
+const app = await buildApp({ dbFile, mode, tokenLifetimeMs: lifetimeDays * 86_400_000, iapReceiptKey: process.env.IAP_RECEIPT_KEY });
 await app.listen({ port, host });
 const address = app.server.address();
 const shown =

@@ -31,10 +31,17 @@ export interface AddRecordEntry {
   url: string;
 }
 
-/** A body-record field and its saved value, such as a girth in cm. */
-export interface BodyValue {
-  name: string;
-  value: number;
+/** One food of a saved meal, as the diet save sent it. */
+export interface SavedFood {
+  foods_id: number;
+  food_name: string;
+  /** kcal of the amount eaten */
+  hot: number;
+  /** grams eaten */
+  weight: number;
+  fat: number;
+  protein: number;
+  carbohydrate: number;
 }
 
 /** What a purchase reports: the product bought, its order (empty after an Apple restore) and the order type. */
@@ -42,6 +49,12 @@ export interface PaySuccess {
   goodId: number;
   orderId: string;
   goodType: number;
+}
+
+/** A body-record field and its saved value, such as a girth in cm. */
+export interface BodyValue {
+  name: string;
+  value: number;
 }
 
 /**
@@ -54,6 +67,8 @@ export interface GlobalEvents {
   update_user_info_success_event: EmptyRecord;
   /** `type` 1: a finished workout. */
   save_sport_record_success_event: { type: number };
+  /** The foods of the meal just saved; the month holds them by then. */
+  save_food_record_success_event: SavedFood[];
   schudele_update_success_event: EmptyRecord;
   sport_week_change_event: EmptyRecord;
   create_plan_success_event: EmptyRecord;
@@ -68,13 +83,16 @@ export interface GlobalEvents {
   'Train-Setup': TrainSetupRecord;
   closeSetup: SetupResult;
   updateBaikeLists: void;
+  /** A purchase went through; `goodType` 3 is a membership. */
+  pay_success_event: PaySuccess;
+  /** The limited-time offer hands its purchase to the membership page below it. */
+  dailog_pay_event: { vip_index: number; channel_id: number | string };
   /** A drink was added or undone. */
   update_water_data_event: void;
   /** A night was saved. */
   update_sleep_data_event: void;
   /** The girths just saved. */
   update_health_data_event: BodyValue[];
-  pay_success_event: PaySuccess;
 }
 
 export type GlobalEventName = keyof GlobalEvents;
@@ -83,6 +101,7 @@ export const USER_LOGIN_SUCCESS = 'user_login_success_event' satisfies GlobalEve
 export const USER_LOGOUT_SUCCESS = 'user_logout_success_event' satisfies GlobalEventName;
 export const UPDATE_USER_INFO_SUCCESS = 'update_user_info_success_event' satisfies GlobalEventName;
 export const SAVE_SPORT_RECORD_SUCCESS = 'save_sport_record_success_event' satisfies GlobalEventName;
+export const SAVE_FOOD_RECORD_SUCCESS = 'save_food_record_success_event' satisfies GlobalEventName;
 export const SCHEDULE_UPDATE_SUCCESS = 'schudele_update_success_event' satisfies GlobalEventName;
 export const SPORT_WEEK_CHANGE = 'sport_week_change_event' satisfies GlobalEventName;
 export const CREATE_PLAN_SUCCESS = 'create_plan_success_event' satisfies GlobalEventName;
@@ -96,13 +115,12 @@ export const ADD_RECORD = 'AddRecor' satisfies GlobalEventName;
 export const TRAIN_SETUP = 'Train-Setup' satisfies GlobalEventName;
 export const CLOSE_SETUP = 'closeSetup' satisfies GlobalEventName;
 export const UPDATE_BAIKE_LISTS = 'updateBaikeLists' satisfies GlobalEventName;
+export const PAY_SUCCESS = 'pay_success_event' satisfies GlobalEventName;
+export const DIALOG_PAY = 'dailog_pay_event' satisfies GlobalEventName;
 export const UPDATE_WATER_DATA = 'update_water_data_event' satisfies GlobalEventName;
 export const UPDATE_SLEEP_DATA = 'update_sleep_data_event' satisfies GlobalEventName;
 export const UPDATE_HEALTH_DATA = 'update_health_data_event' satisfies GlobalEventName;
-export const PAY_SUCCESS = 'pay_success_event' satisfies GlobalEventName;
 
 // Events of screens still to be built. Each enters `GlobalEvents` with its payload when its first emitter
 // or listener arrives; until then the bus refuses it.
-export const SAVE_FOOD_RECORD_SUCCESS = 'save_food_record_success_event';
-export const DIALOG_PAY = 'dailog_pay_event';
 export const SELECT_FOOD_SUCCESS = 'select_food_success';

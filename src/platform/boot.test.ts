@@ -55,7 +55,8 @@ describe('createPlatform per kind', () => {
 
   it('answers "not available" where the device has no such service', async () => {
     expect(await (await createPlatform(mergeProfile({ kind: 'android' }))).login.appleLogin()).toEqual({ code: -100, message: '当前环境不支持' });
-    await expect((await createPlatform(mergeProfile({ kind: 'ios' }))).payment.iapProducts(['vip'])).rejects.toMatchObject({ code: -100 });
+    expect((await createPlatform(mergeProfile({ kind: 'android' }))).payment.iapClient(['6'])).toBeNull();
+    expect(await (await createPlatform(mergeProfile({ kind: 'web' }))).payment.pay('wxpay', {})).toEqual({ ok: false, message: '当前环境不支持' });
     expect((await createPlatform(mergeProfile({ kind: 'web' }))).plugins.cast()).toBeNull();
   });
 });

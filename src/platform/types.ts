@@ -140,19 +140,42 @@ export interface IapProduct {
   price: string;
 }
 
+/** "purchased" and "restored" are completed purchases; "failed" ones are only finished. */
+export type IapTransactionState = 'purchasing' | 'purchased' | 'failed' | 'restored' | 'deferred';
+
 export interface IapTransaction {
   transactionIdentifier: string;
+  /** Sent to the server as it comes; the server verifies it. */
   transactionReceipt: string;
+  transactionState: IapTransactionState;
   payment: { productid: string; quantity: number };
 }
 
+/** The in-app-purchase client for a set of product ids. */
+export interface IapClient {
+  init(): Promise<void>;
+  products(ids: string[]): Promise<IapProduct[]>;
+  purchase(request: { productid: string; manualFinishTransaction: boolean; username: string }): Promise<IapTransaction>;
+  finish(transaction: IapTransaction): Promise<void>;
+  restore(request: { username: string }): Promise<IapTransaction[]>;
+}
+
+export type PaymentProvider = 'alipay' | 'wxpay' | 'appleiap';
+
+export interface PaymentResult {
+  ok: boolean;
+  /** True when the user closed the payment without paying. */
+  cancelled?: boolean;
+  message?: string;
+}
+
 export interface PaymentPort {
-  iapProducts(ids: string[]): Promise<IapProduct[]>;
-  iapPurchase(productid: string, orderId: string): Promise<IapTransaction>;
-  iapFinish(transaction: IapTransaction): Promise<void>;
-  iapRestore(): Promise<IapTransaction[]>;
-  /** WeChat Pay or Alipay with the order info the server gave. */
-  pay(provider: 'wxpay' | 'alipay', orderInfo: unknown): Promise<{ ok: boolean; message?: string }>;
+  /** The payment providers this device has. */
+  providers(): Promise<PaymentProvider[]>;
+  /** The Apple in-app-purchase client for these product ids; null where there is none. */
+  iapClient(productIds: string[]): IapClient | null;
+  /** WeChat Pay or Alipay with the order information the server gave. */
+  pay(provider: 'wxpay' | 'alipay', orderInfo: unknown): Promise<PaymentResult>;
 }
 
 export interface VideoContext {

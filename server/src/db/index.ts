@@ -17,7 +17,7 @@ export function openDb(file: string): Db {
  * Tables holding what users made, emptied by /sim/reset; children before parents.
  * Later migrations that add user-bound tables list them here.
  */
-export const userTables: readonly string[] = ['tokens', 'sms_codes', 'login_failures', 'users'];
+export const userTables: readonly string[] = ['tokens', 'sms_codes', 'login_failures', 'iap_transactions', 'sim_iap_purchases', 'coupon_grants', 'coupons', 'orders', 'users'];
 
 export function getSetting(db: Db, name: string): string | undefined {
   const row = db.prepare('SELECT value FROM settings WHERE name = ?').get(name) as { value: string } | undefined;

@@ -89,6 +89,8 @@ export const migrations: readonly Migration[] = [
           type INTEGER NOT NULL,
           hot INTEGER NOT NULL DEFAULT 0,
           recommend INTEGER NOT NULL DEFAULT 0,
+          -- shown on the membership page; offer-only products are sold from their offer pages
+          listed INTEGER NOT NULL DEFAULT 1,
           sort INTEGER NOT NULL
         );
         CREATE TABLE plan_courses (
@@ -345,6 +347,88 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 30,
+    name: 'food library, diet records',
+    up(db) {
+      db.exec(`
+        CREATE TABLE food_types (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        -- energy and nutrients per 100 g; the shares are percent of the food's energy
+        CREATE TABLE foods (
+          id INTEGER PRIMARY KEY,
+          type_id INTEGER NOT NULL REFERENCES food_types (id),
+          name TEXT NOT NULL,
+          thumb TEXT NOT NULL,
+          hot REAL NOT NULL CHECK (hot >= 0),
+          protein REAL NOT NULL CHECK (protein >= 0),
+          fat REAL NOT NULL CHECK (fat >= 0),
+          carbohydrate REAL NOT NULL CHECK (carbohydrate >= 0),
+          health_light INTEGER NOT NULL CHECK (health_light BETWEEN 1 AND 3),
+          protein_ratio REAL NOT NULL,
+          fat_ratio REAL NOT NULL,
+          carbohydrate_ratio REAL NOT NULL,
+          rice TEXT NOT NULL,
+          run TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        CREATE INDEX foods_type ON foods (type_id, sort);
+        -- one eaten food of one meal; the figures are the server's, computed from the library
+        CREATE TABLE food_records (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          date TEXT NOT NULL,
+          type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 4),
+          created_at INTEGER NOT NULL,
+          foods_id INTEGER NOT NULL REFERENCES foods (id),
+          food_name TEXT NOT NULL,
+          thumb TEXT NOT NULL,
+          hot REAL NOT NULL,
+          weight INTEGER NOT NULL,
+          fat REAL NOT NULL,
+          protein REAL NOT NULL,
+          carbohydrate REAL NOT NULL
+        );
+        CREATE INDEX food_records_user_date ON food_records (user_id, date);
+      `);
+    },
+  },
+  {
+    version: 31,
+    name: 'recipes with their days and meals',
+    up(db) {
+      db.exec(`
+        -- list 1 hot, 2 healthy, 3 selected (by meal type 3 to 6); vip 0 opens for everyone
+        CREATE TABLE recipes (
+          id INTEGER PRIMARY KEY,
+          list INTEGER NOT NULL CHECK (list IN (1, 2, 3)),
+          name TEXT NOT NULL,
+          sub_name TEXT NOT NULL,
+          cover TEXT NOT NULL,
+          banner TEXT NOT NULL,
+          vip INTEGER NOT NULL DEFAULT 0,
+          type INTEGER CHECK (type IS NULL OR type BETWEEN 3 AND 6),
+          introduce TEXT NOT NULL,
+          feature TEXT NOT NULL,
+          taboo_crowd TEXT NOT NULL,
+          suitable_crowd TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        CREATE TABLE recipe_foods (
+          recipe_id INTEGER NOT NULL REFERENCES recipes (id),
+          day INTEGER NOT NULL CHECK (day >= 1),
+          meal TEXT NOT NULL CHECK (meal IN ('breakfast', 'lunch', 'dinner')),
+          position INTEGER NOT NULL,
+          foods_id INTEGER NOT NULL REFERENCES foods (id),
+          eat INTEGER NOT NULL CHECK (eat > 0),
+          PRIMARY KEY (recipe_id, day, meal, position)
+        );
+      `);
+    },
+  },
+  {
     version: 40,
     name: 'water and sleep records',
     up(db) {
@@ -367,6 +451,73 @@ export const migrations: readonly Migration[] = [
           wake_time TEXT NOT NULL,
           updated_at INTEGER NOT NULL,
           PRIMARY KEY (user_id, date)
+        );
+      `);
+    },
+  },
+  {
+    version: 50,
+    name: 'membership products, coupons, priced orders, Apple transactions, member expiry',
+    up(db) {
+      db.exec(`
+        -- one table behind both product endpoints; remark is the OS a product is sold on
+        CREATE TABLE member_products (
+          id INTEGER PRIMARY KEY,
+          type INTEGER NOT NULL,
+          level INTEGER NOT NULL,
+          level_name TEXT NOT NULL,
+          remark TEXT NOT NULL CHECK (remark IN ('android', 'ios')),
+          price REAL NOT NULL CHECK (price > 0),
+          cost REAL NOT NULL,
+          days INTEGER NOT NULL CHECK (days > 0),
+          recommend INTEGER NOT NULL DEFAULT 0,
+          -- shown on the membership page; offer-only products are sold from their offer pages
+          listed INTEGER NOT NULL DEFAULT 1,
+          sort INTEGER NOT NULL
+        );
+        -- the moment a timed membership ends (ms); NULL for none or for one without end
+        ALTER TABLE users ADD COLUMN vip_until INTEGER;
+        CREATE TABLE coupons (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          title TEXT NOT NULL,
+          price REAL NOT NULL CHECK (price > 0),
+          limit_price REAL NOT NULL DEFAULT 0,
+          -- NULL: any product; else only products of this member level
+          level INTEGER,
+          expires_at INTEGER NOT NULL,
+          spent_order_id INTEGER REFERENCES orders (id)
+        );
+        CREATE INDEX coupons_user ON coupons (user_id);
+        -- users who got the welcome coupons, so they are handed out once
+        CREATE TABLE coupon_grants (
+          user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE
+        );
+        ALTER TABLE orders ADD COLUMN product_id INTEGER REFERENCES member_products (id);
+        -- no reference: coupons point at the order that spent them
+        ALTER TABLE orders ADD COLUMN coupon_id INTEGER;
+        ALTER TABLE orders ADD COLUMN pay_type INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE orders ADD COLUMN amount REAL NOT NULL DEFAULT 0;
+        -- set once, when the order's membership was granted
+        ALTER TABLE orders ADD COLUMN granted_at INTEGER;
+        -- Apple transactions whose receipt this server verified, bound to the account that sent it first
+        CREATE TABLE iap_transactions (
+          transaction_id TEXT PRIMARY KEY,
+          original_transaction_id TEXT NOT NULL,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          product_id INTEGER NOT NULL REFERENCES member_products (id),
+          order_id INTEGER NOT NULL REFERENCES orders (id),
+          verified_at INTEGER NOT NULL
+        );
+        CREATE INDEX iap_transactions_original ON iap_transactions (original_transaction_id);
+        -- the simulated App Store's own purchases by Apple ID (what a restore gives back)
+        CREATE TABLE sim_iap_purchases (
+          transaction_id TEXT PRIMARY KEY,
+          original_transaction_id TEXT NOT NULL,
+          account TEXT NOT NULL,
+          product_id INTEGER NOT NULL,
+          receipt TEXT NOT NULL,
+          purchased_at INTEGER NOT NULL
         );
       `);
     },

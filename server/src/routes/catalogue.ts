@@ -1,5 +1,5 @@
 // Courses and plans as the app's lists and detail pages receive them.
-import type { UserRow } from '../auth.ts';
+import { memberLevel, type UserRow } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import type { MediaSigner } from '../media.ts';
 import { entryStatus, WEEKDAY_NAMES } from './planner.ts';
@@ -59,7 +59,8 @@ export function planItems(db: Db, where = '1') {
 }
 
 /** True for a member; member-only courses (`vip` 0) are trained by members only. */
-export const isMember = (user: Pick<UserRow, 'member'> | null): boolean => !!user && user.member > 0;
+/** True for a member whose membership is in force (a lapsed one is none). */
+export const isMember = (user: Pick<UserRow, 'member' | 'vip_until'> | null): boolean => !!user && memberLevel(user) > 0;
 
 /**
  * One course with its actions; `finishCount` is the user's finished workouts of it. The action videos of a

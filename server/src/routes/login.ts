@@ -23,7 +23,7 @@ export const LOGIN_LOCKED_MESSAGE = '密码错误次数过多，请15分钟后�
 /** The `type` of "/Api/Mobile/sms": what the code is for. */
 export const SMS_TYPE = { register: 0, reset: 1, oldMobile: 2, newMobile: 3, login: 4 } as const;
 
-export type GrantKind = 'onetap' | 'apple' | 'wechat' | 'douyin' | 'wechat-ticket' | 'douyin-ticket';
+export type GrantKind = 'onetap' | 'apple' | 'wechat' | 'douyin' | 'wechat-ticket' | 'douyin-ticket' | 'pay';
 
 const GRANT_TTL_MS: Record<GrantKind, number> = {
   onetap: 10 * 60_000,
@@ -32,6 +32,8 @@ const GRANT_TTL_MS: Record<GrantKind, number> = {
   douyin: 5 * 60_000,
   'wechat-ticket': 10 * 60_000,
   'douyin-ticket': 10 * 60_000,
+  // what a payment sheet or the outside pay page hands back to mark an order paid
+  pay: 30 * 60_000,
 };
 
 /** A user row with the sign-in columns. */

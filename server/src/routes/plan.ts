@@ -4,7 +4,7 @@ import { addDays, serverNow, today } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail, invalid } from '../http.ts';
-import { courseDetail, courseItem, courseItems, planDetail, planItems, type CourseRow } from './catalogue.ts';
+import { courseDetail, courseItem, courseItems, isMember, planDetail, planItems, type CourseRow } from './catalogue.ts';
 import {
   customPlanJson,
   customPlanOf,
@@ -221,7 +221,7 @@ export function registerPlanRoutes(app: FastifyInstance): void {
       }[];
       if (days.length === 0) return fail('计划不存在');
       // the app offers joining to members only; the server holds to the same rule
-      if (!(user.member > 0)) return fail('开通会员后即可加入计划');
+      if (!isMember(user)) return fail('开通会员后即可加入计划');
       if (db.prepare('SELECT 1 FROM joined_plans WHERE user_id = ? AND plan_id = ?').get(user.id, body.planId)) {
         return fail('已加入运动计划');
       }

@@ -1,5 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { buildCourses, buildPlans, buildSports } from './content.ts';
+import { buildFoods } from './foods.ts';
+import { buildRecipes } from './recipes.ts';
 
 /** Fills in the demo content that is missing; running it again changes nothing. */
 export function seed(db: Db): void {
@@ -7,10 +9,12 @@ export function seed(db: Db): void {
   db.transaction(() => {
     setting.run('appStatus', '0');
     seedCatalogue(db);
+    seedFoods(db);
+    seedMemberProducts(db);
   })();
 }
 
-function isEmpty(db: Db, table: 'courses' | 'plans' | 'sport_types'): boolean {
+function isEmpty(db: Db, table: 'courses' | 'plans' | 'sport_types' | 'food_types' | 'recipes' | 'member_products'): boolean {
   return !db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
 }
 
@@ -43,4 +47,45 @@ function seedCatalogue(db: Db): void {
     for (const row of types) type.run(row);
     for (const row of sports) sport.run(row);
   }
+}
+
+/** The food library and the recipes made of it, each written only into empty tables. */
+function seedFoods(db: Db): void {
+  const { types, foods } = buildFoods();
+  if (isEmpty(db, 'food_types')) {
+    const type = db.prepare('INSERT INTO food_types (id, name, sort) VALUES (@id, @name, @sort)');
+    const food = db.prepare(`INSERT INTO foods (id, type_id, name, thumb, hot, protein, fat, carbohydrate, health_light,
+      protein_ratio, fat_ratio, carbohydrate_ratio, rice, run, sort) VALUES (@id, @type_id, @name, @thumb, @hot, @protein,
+      @fat, @carbohydrate, @health_light, @protein_ratio, @fat_ratio, @carbohydrate_ratio, @rice, @run, @sort)`);
+    for (const row of types) type.run(row);
+    for (const row of foods) food.run(row);
+  }
+  if (isEmpty(db, 'recipes')) {
+    const { recipes, recipeFoods } = buildRecipes(foods);
+    const recipe = db.prepare(`INSERT INTO recipes (id, list, name, sub_name, cover, banner, vip, type, introduce, feature,
+      taboo_crowd, suitable_crowd, sort) VALUES (@id, @list, @name, @sub_name, @cover, @banner, @vip, @type, @introduce,
+      @feature, @taboo_crowd, @suitable_crowd, @sort)`);
+    const part = db.prepare('INSERT INTO recipe_foods (recipe_id, day, meal, position, foods_id, eat) VALUES (@recipe_id, @day, @meal, @position, @foods_id, @eat)');
+    for (const row of recipes) recipe.run(row);
+    for (const row of recipeFoods) part.run(row);
+  }
+}
+
+/** The membership products of each OS: what the offer pages pick by type and level, and the page's cards. */
+export const MEMBER_PRODUCTS = [
+  { id: 1, type: 1, level: 2, level_name: '月度会员', remark: 'android', price: 39, cost: 59, days: 30, recommend: 0, listed: 1, sort: 1 },
+  { id: 2, type: 1, level: 4, level_name: '年度会员', remark: 'android', price: 199, cost: 398, days: 365, recommend: 1, listed: 1, sort: 2 },
+  { id: 3, type: 2, level: 5, level_name: '永久会员', remark: 'android', price: 398, cost: 798, days: 36500, recommend: 0, listed: 1, sort: 3 },
+  { id: 4, type: 2, level: 4, level_name: '新人年卡', remark: 'android', price: 99, cost: 199, days: 365, recommend: 0, listed: 0, sort: 4 },
+  { id: 5, type: 1, level: 2, level_name: '月度会员', remark: 'ios', price: 38, cost: 58, days: 30, recommend: 0, listed: 1, sort: 1 },
+  { id: 6, type: 1, level: 4, level_name: '年度会员', remark: 'ios', price: 198, cost: 398, days: 365, recommend: 1, listed: 1, sort: 2 },
+  { id: 7, type: 2, level: 5, level_name: '永久会员', remark: 'ios', price: 398, cost: 798, days: 36500, recommend: 0, listed: 1, sort: 3 },
+  { id: 8, type: 2, level: 4, level_name: '新人年卡', remark: 'ios', price: 98, cost: 198, days: 365, recommend: 0, listed: 0, sort: 4 },
+] as const;
+
+function seedMemberProducts(db: Db): void {
+  if (!isEmpty(db, 'member_products')) return;
+  const insert = db.prepare(`INSERT INTO member_products (id, type, level, level_name, remark, price, cost, days, recommend,
+    listed, sort) VALUES (@id, @type, @level, @level_name, @remark, @price, @cost, @days, @recommend, @listed, @sort)`);
+  for (const row of MEMBER_PRODUCTS) insert.run(row);
 }

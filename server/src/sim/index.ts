@@ -9,6 +9,7 @@ import { fail } from '../http.ts';
 import { startChallenge } from '../routes/challenge.ts';
 import { pictureList, replyToFeedback } from '../routes/feedback.ts';
 import type { FaultBoard } from './faults.ts';
+import { registerSimPayments } from './payments.ts';
 import { registerSimProviders } from './providers.ts';
 
 const MOBILE = '^1[0-9]{10}$';
@@ -24,6 +25,7 @@ function freeMobile(app: FastifyInstance): string {
 /** Test switches and simulated services; registered in dev and test mode only. */
 export function registerSim(app: FastifyInstance, faults: FaultBoard, mode: 'dev' | 'test'): void {
   registerSimProviders(app, mode);
+  registerSimPayments(app);
   defineEndpoint(app, {
     path: '/sim/user',
     auth: 'none',

@@ -11,7 +11,7 @@ beforeAll(async () => {
   defineEndpoint(app, { path: '/Api/index/ping', auth: 'none', handler: () => 'pong' });
   defineEndpoint(app, { path: '/Api/user/me', auth: 'required', handler: (_req, { user }) => user.id });
   defineEndpoint(app, {
-    path: '/Api/foods/search',
+    path: '/Api/demo/search',
     auth: 'none',
     query: { p: { type: 'integer', default: 1 } },
     handler: (_req, { query }) => query.p,
@@ -52,22 +52,22 @@ describe('/sim/fault', () => {
   });
 
   it('hits the exact path whatever its query, before the login check, on unknown paths too', async () => {
-    await post(app, '/sim/fault', { path: '/Api/foods/search?p=1', kind: 'code1' });
+    await post(app, '/sim/fault', { path: '/Api/demo/search?p=1', kind: 'code1' });
     await post(app, '/sim/fault', { path: '/Api/user/me', kind: 'notjson' });
     await post(app, '/sim/fault', { path: '/Shop/Help/agreement', kind: 'http500' });
-    expect((await post(app, '/Api/foods/search?p=4')).json.code).toBe(1);
-    expect((await post(app, '/Api/Foods/search')).json.code).toBe(404);
+    expect((await post(app, '/Api/demo/search?p=4')).json.code).toBe(1);
+    expect((await post(app, '/Api/Demo/search')).json.code).toBe(404);
     expect((await post(app, '/Api/user/me')).body).toBe('<html>oops</html>');
     expect((await app.inject({ url: '/Shop/Help/agreement' })).statusCode).toBe(500);
   });
 
   it('clears one path or all of them', async () => {
-    for (const path of ['/Api/index/ping', '/Api/foods/search']) await post(app, '/sim/fault', { path, kind: 'code1' });
+    for (const path of ['/Api/index/ping', '/Api/demo/search']) await post(app, '/sim/fault', { path, kind: 'code1' });
     await post(app, '/sim/fault/clear', { path: '/Api/index/ping' });
     expect((await post(app, '/Api/index/ping')).json).toEqual(PONG);
-    expect((await post(app, '/Api/foods/search')).json.code).toBe(1);
+    expect((await post(app, '/Api/demo/search')).json.code).toBe(1);
     await post(app, '/sim/fault/clear');
-    expect((await post(app, '/Api/foods/search')).json).toEqual({ code: 0, data: 1 });
+    expect((await post(app, '/Api/demo/search')).json).toEqual({ code: 0, data: 1 });
   });
 
   it.each([

@@ -7,10 +7,9 @@ import { createSimCast } from './cast';
 import { createSimDevice } from './device';
 import { createSimDouyin } from './douyin';
 import { cacheDirOf, createPlayableUrl, createSimFileCache } from './fileCache';
-import { createSimIap } from './iap';
 import { createSimOaid } from './oaid';
 import { createSimOneTap } from './oneTap';
-import { createSimPay } from './pay';
+import { createSimPayment } from './pay';
 import { createSimPush } from './push';
 import { createSimStepCount } from './stepCount';
 import { createSimWechat } from './wechat';
@@ -36,7 +35,7 @@ export function withSim(web: Platform, profile: DeviceProfile & { kind: 'android
       ...createSimApple(profile, { apiBase }),
       ...createSimWechat(profile, { apiBase }),
     },
-    payment: { ...createSimIap(), ...createSimPay() },
+    payment: createSimPayment(profile, { apiBase }),
     plugins: {
       push: () => push,
       oaid: () => oaid,

@@ -68,6 +68,9 @@ const CSS = `
   background:#fff;cursor:pointer}
 .sim-sheet__tick[aria-checked="true"]{border-color:#2f6fd6;background:#2f6fd6 radial-gradient(circle,#fff 0 3px,transparent 3.5px)}
 .sim-sheet__hint{min-height:18px;margin:0 0 6px;text-align:center;font-size:12px;color:#f53f3f}
+/* a sheet of another app in front of this one takes touches even while this app blocks its own */
+.sim-sheet--front{z-index:5000}
+.sim-sheet--front,.sim-sheet--front *{pointer-events:auto!important}
 @keyframes sim-up{from{transform:translateY(100%)}to{transform:none}}
 @keyframes sim-fade{from{opacity:0}to{opacity:1}}
 `;
