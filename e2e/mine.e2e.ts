@@ -186,3 +186,39 @@ test('account deletion: a reason is asked for, the account goes and can no longe
   expect(login).toEqual({ code: 1, data: '账号或密码错误' });
   expect((await api(standIn, who.token, '/Api/User/info')).code).toBe(401);
 });
+
+test('challenge sign-up: a newcomer pays the deposit with WeChat Pay on Android and lands on the calendar that starts tomorrow', async ({ page, openApp, standIn }) => {
+  const who = await member(standIn, { member: 0 });
+  await openApp({ device: 'android', token: who.token, storage: who.storage, path: '/pages/mine/index' });
+  await expect(top(page).locator('.mine__offer')).toBeVisible();
+  const entry = top(page).locator('.mine__challenge-pic');
+  await expect(entry).toHaveAttribute('src', '/static/mine/15.png');
+  await entry.click();
+  await expect.poll(() => route(page)).toBe('pages/mine/challenge-round');
+  await expect(top(page)).toContainText('预付199元押金，立得1年会员');
+
+  await top(page).getByRole('button', { name: '立即解锁' }).click();
+  const sheet = page.locator('[data-sim-sheet="wxpay"]');
+  await expect(sheet.getByText('¥199.00')).toBeVisible();
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect.poll(() => route(page)).toBe('pages/mine/clock-in');
+  await expect(top(page).locator('.clock-in__day')).toHaveCount(30);
+  await expect(top(page).getByText('打卡时间还未到')).toBeVisible();
+
+  const info = (await api(standIn, who.token, '/Api/challenge/info')).data;
+  const tomorrow = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 1);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  expect(info.start_date).toBe(tomorrow);
+  await expect(top(page).locator('.clock-in__day').first()).toHaveAttribute('data-date', tomorrow);
+  expect((await api(standIn, who.token, '/Api/User/info')).data.member).toBe(4);
+
+  // a paid member with a challenge that has not ended: the block opens the calendar, no offer picture
+  await page.goBack();
+  await expect.poll(() => route(page)).toBe('pages/mine/index');
+  await expect(entry).toHaveAttribute('src', '/static/mine/16.png');
+  await expect(top(page).locator('.mine__offer')).toHaveCount(0);
+  await expect(top(page).locator('.mine__card')).toContainText('到期');
+});

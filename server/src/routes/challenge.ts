@@ -46,19 +46,21 @@ export function checkRecords(db: Db, challenge: ChallengeRow): { check_date: str
 
 /** Membership orders are of this type; a paid one has order_status 1. */
 const MEMBERSHIP_ORDER = 3;
+/** The deposit is the yearly membership: products of type 1 and level 4. */
+const DEPOSIT = { type: 1, level: 4 } as const;
 
 /**
- * Whether `orderId` is the user's own paid membership order that no sign-up has used yet; the client's
- * word for an order is never enough.
+ * Whether `orderId` is the user's own paid order of the deposit product that no sign-up has used yet;
+ * the client's word for an order is never enough.
  */
 export function isUnusedDeposit(db: Db, userId: number, orderId: number): boolean {
   const row = db
     .prepare(
-      `SELECT 1 FROM orders o
-       WHERE o.id = ? AND o.user_id = ? AND o.order_type = ? AND o.order_status = 1
+      `SELECT 1 FROM orders o JOIN member_products p ON p.id = o.product_id
+       WHERE o.id = ? AND o.user_id = ? AND o.order_type = ? AND o.order_status = 1 AND p.type = ? AND p.level = ?
          AND NOT EXISTS (SELECT 1 FROM challenges c WHERE c.order_id = o.id)`,
     )
-    .get(orderId, userId, MEMBERSHIP_ORDER);
+    .get(orderId, userId, MEMBERSHIP_ORDER, DEPOSIT.type, DEPOSIT.level);
   return row !== undefined;
 }
 

@@ -21,11 +21,11 @@ beforeEach(async () => {
 
 const sim = async (path: string, body: Record<string, unknown>) => (await post(app, path, body as Record<string, string>, { json: true })).json;
 
-/** An order of the user's as the payment flow leaves it. */
-function order(who: TestUser, o: { type?: number; status?: number } = {}): number {
+/** An order of the user's as the payment flow leaves it; product 2 is the yearly membership (the deposit). */
+function order(who: TestUser, o: { type?: number; status?: number; product?: number } = {}): number {
   const row = app.db
-    .prepare('INSERT INTO orders (user_id, order_type, order_status, created_at) VALUES (?, ?, ?, 0) RETURNING id')
-    .get(who.id, o.type ?? 3, o.status ?? 1) as { id: number };
+    .prepare('INSERT INTO orders (user_id, order_type, order_status, product_id, created_at) VALUES (?, ?, ?, ?, 0) RETURNING id')
+    .get(who.id, o.type ?? 3, o.status ?? 1, o.product ?? 2) as { id: number };
   return row.id;
 }
 
@@ -111,6 +111,8 @@ describe('account deletion', () => {
     const amy = await makeUser(app, { mobile, nickname: 'Amy' });
     await amy.call('/Api/my/updateInfo', { params: JSON.stringify([{ name: 'weight', value: 60 }]) });
     await amy.call('/Api/User/suggest', { mobile, weixin: 'amy', content: '很好用', imgs: '[]' });
+    await amy.call('/Api/challenge/apply', { order_id: order(amy) });
+    await amy.call('/Api/Order/coupon_list', { id: 2 });
     expect(await amy.call('/Api/User/del', { content: '  ' })).toEqual({ code: 1, data: '请输入注销原因' });
     expect(await amy.call('/Api/User/del', { content: '不需要了' })).toEqual({ code: 0, data: '注销成功' });
     expect((await amy.call('/Api/User/info')).code).toBe(401);
@@ -120,6 +122,8 @@ describe('account deletion', () => {
     expect(again.id).not.toBe(amy.id);
     expect((await again.call('/Api/userHealth/info')).data).toEqual({});
     expect((await again.call('/Api/User/feedback_list')).data).toEqual([]);
+    expect((await again.call('/Api/challenge/info')).data).toBeNull();
+    expect((await again.call('/Api/order/my')).data).toEqual([]);
     expect((await user.call('/Api/User/info')).code).toBe(0);
   });
 });
@@ -167,6 +171,8 @@ describe('the challenge sign-up', () => {
     ['another user’s order', () => order(other)],
     ['an unpaid order', () => order(user, { status: 0 })],
     ['an order of another kind', () => order(user, { type: 1 })],
+    ['a paid order of the monthly membership', () => order(user, { product: 1 })],
+    ['a paid order of the lifetime membership', () => order(user, { product: 3 })],
     ['an unknown order', () => 9999],
   ])('refuses %s', async (_, make) => {
     expect((await user.call('/Api/challenge/apply', { order_id: make() })).code).toBe(1);
