@@ -222,3 +222,25 @@ test('challenge sign-up: a newcomer pays the deposit with WeChat Pay on Android 
   await expect(top(page).locator('.mine__offer')).toHaveCount(0);
   await expect(top(page).locator('.mine__card')).toContainText('到期');
 });
+
+test('the offer picture follows a drag without scrolling the page, rests against the nearer side, and opens the offer on a tap', async ({ page, openApp, standIn }) => {
+  const who = await member(standIn, { member: 0 });
+  await openApp({ token: who.token, storage: who.storage, path: '/pages/mine/index' });
+  const offer = top(page).locator('.mine__offer');
+  await expect(offer).toBeVisible();
+  const scroller = () => page.evaluate(() => [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop, 0));
+  const before = await scroller();
+  const box = (await offer.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + ((100 - box.x) * i) / 10, box.y + ((30 - box.y) * i) / 10);
+  await page.mouse.up();
+  await expect.poll(() => offer.evaluate((el: HTMLElement) => [el.style.left, el.style.top])).toEqual(['5px', '60px']);
+  expect(await scroller()).toBe(before);
+  await expect.poll(() => route(page)).toBe('pages/mine/index');
+
+  // the picture pulses, so it is tapped where it rests
+  const rest = (await offer.boundingBox())!;
+  await page.mouse.click(rest.x + rest.width / 2, rest.y + rest.height / 2);
+  await expect.poll(() => route(page)).toBe('pages/mine/project-svelte');
+});
