@@ -244,3 +244,28 @@ test('the offer picture follows a drag without scrolling the page, rests against
   await page.mouse.click(rest.x + rest.width / 2, rest.y + rest.height / 2);
   await expect.poll(() => route(page)).toBe('pages/mine/project-svelte');
 });
+
+test('bindings in the Android app: WeChat and Douyin bound through their sheets, and unbound after a confirmation', async ({ page, openApp, standIn }) => {
+  const who = await member(standIn);
+  const device = { kind: 'android', installedApps: ['weixin', 'douyin'], wechatAccount: 'wx-e2e-bind', douyinAccount: 'dy-e2e-bind' };
+  await openApp({ device, token: who.token, storage: { ...who.storage, agree_privacy: 1 }, path: '/pages/mine/user-data' });
+  const wechat = top(page).locator('.van-cell', { hasText: '绑定微信' });
+  await expect(wechat).toContainText('绑定微信');
+  await wechat.click();
+  await page.locator('[data-sim-sheet="wechat"]').getByRole('button', { name: '允许' }).click();
+  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expect(wechat).toContainText('解绑微信');
+  expect((await api(standIn, who.token, '/Api/User/info')).data.unionid).not.toBe('');
+
+  const douyin = top(page).locator('.van-cell', { hasText: '绑定抖音' });
+  await douyin.click();
+  await page.locator('[data-sim-sheet="douyin"]').getByRole('button', { name: '同意授权' }).click();
+  await expect(douyin).toContainText('解绑抖音');
+
+  await wechat.click();
+  await expect(page.getByText('解绑后将不能再用微信登录此账号，确定解绑？')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('解绑成功')).toBeVisible();
+  await expect(wechat).toContainText('绑定微信');
+  expect((await api(standIn, who.token, '/Api/User/info')).data.unionid).toBe('');
+});
