@@ -330,6 +330,44 @@ describe('the timers of start', () => {
   });
 });
 
+describe('workouts kept on the device after a failed save', () => {
+  const kept = { courseId: '7', hot: 30, duration: 300, scheduleId: '55', clientId: 'w-kept-0001', uid: '12' };
+  const saves = () => sent.filter((s) => s.path === '/Api/Exercise/record');
+
+  async function started(save: Reply, storage: Record<string, StoredValue> = loggedIn) {
+    serve({ '/Api/User/info': ok(USER), '/Api/my/getheathData': ok(BODY), '/Api/Exercise/record': save, '/Api/Exercise/monthRecords': ok({}) });
+    const heard = vi.fn();
+    events.$on('save_sport_record_success_event', heard);
+    launch('web', { storage: { ...storage, exercise_record_outbox: [kept] } });
+    await vi.dynamicImportSettled();
+    await settle();
+    await vi.dynamicImportSettled();
+    await settle();
+    return heard;
+  }
+
+  it('are sent at start under their own id; the month is reloaded and the pages hear of it', async () => {
+    const heard = await started(ok(null));
+    expect(saves().map((s) => [s.fields, s.token])).toEqual([[{ courseId: '7', hot: '30', duration: '300', scheduleId: '55', clientId: 'w-kept-0001' }, 'T-12']]);
+    expect(paths()).toContain('/Api/Exercise/monthRecords');
+    expect(fake.storage.get('exercise_record_outbox')).toEqual([]);
+    expect(heard).toHaveBeenCalledWith({ type: 1 });
+  });
+
+  it('stay for the next start when the network fails, and tell nobody', async () => {
+    const heard = await started({ code: -1, data: '网络异常，请稍后重试' });
+    expect(saves()).toHaveLength(1);
+    expect(fake.storage.get('exercise_record_outbox')).toEqual([kept]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('are not sent without a login or with another user', async () => {
+    await started(ok(null), { guide: 'hello' });
+    await started(ok(null), { ...loggedIn, uid: 13, user: { ...USER, id: 13 } });
+    expect(saves()).toEqual([]);
+  });
+});
+
 describe('the one-tap pre-login', () => {
   it.each([
     ['success stores the asking time', 0, NOW_S],

@@ -20,7 +20,7 @@ import {
   throttleCall,
 } from '@/common/common';
 import { AppConfig } from '@/common/config';
-import { PAY_SUCCESS, UPDATE_USER_INFO_SUCCESS, USER_LOGIN_SUCCESS, USER_LOGOUT_SUCCESS } from '@/common/events';
+import { PAY_SUCCESS, SAVE_SPORT_RECORD_SUCCESS, UPDATE_USER_INFO_SUCCESS, USER_LOGIN_SUCCESS, USER_LOGOUT_SUCCESS } from '@/common/events';
 import {
   AGREE_PRIVACY,
   DOWNLOAD_ID,
@@ -41,6 +41,7 @@ import { refreshDay, startDayWatch } from '@/stores/day';
 import { resetUserState } from '@/stores/reset';
 import { useUserStore, type UserInfo } from '@/stores/user';
 import { useUserHeathStore, type UserHealthData } from '@/stores/userHeath';
+import { hasKeptWorkouts } from '@/stores/workoutOutbox';
 
 export type { UserInfo } from '@/stores/user';
 
@@ -354,6 +355,7 @@ export const App = {
     setInterval(() => App.getNotRead(), START_TIMERS.unread);
 
     if (isLoggedIn()) App.getHealthData();
+    if (isLoggedIn()) App.sendKeptWorkouts();
     if (info.osName === 'android') {
       readImei();
       readOaid(oaidFallback);
@@ -446,6 +448,18 @@ export const App = {
   /** Loads the body record; a user without one is sent to the plan questionnaire instead. */
   getHealthData(callback?: (record: UserHealthData) => void): void {
     loadHealthData(callback, false);
+  },
+
+  /** Sends the workouts whose save failed before; the pages hear of those the server took. */
+  sendKeptWorkouts(): Promise<number> {
+    if (!hasKeptWorkouts()) return Promise.resolve(0);
+    return import('@/stores/exercise')
+      .then(({ useExerciseStore }) => useExerciseStore().sendKeptWorkoutRecords())
+      .then((taken) => {
+        if (taken > 0) events.$emit(SAVE_SPORT_RECORD_SUCCESS, { type: 1 });
+        return taken;
+      })
+      .catch(() => 0);
   },
 
   is_pay_success(orderId: string | number, callback: (paid: boolean) => void): void {

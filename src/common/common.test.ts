@@ -18,6 +18,7 @@ import {
   isInList,
   isLoggedIn,
   nowSeconds,
+  closePageOrHome,
   showConfirm,
   throttleCall,
 } from './common';
@@ -32,6 +33,7 @@ const nav = vi.hoisted(() => {
     switchTab: vi.fn(ok),
     navigateBack: vi.fn(ok),
     setNavigationBarTitle: vi.fn(),
+    getCurrentPages: vi.fn(() => [{ route: 'pages/home/index', options: {} }]),
   };
 });
 vi.mock('@/framework', () => nav);
@@ -170,6 +172,18 @@ describe('gotoPageIfMember', () => {
     install(member === undefined ? {} : { storage: { member } });
     gotoPageIfMember('/pages/home/course-details?id=1', memberOnly);
     expect(navigations()).toEqual([['navigateTo', { url: expected }]]);
+  });
+});
+
+describe('closePageOrHome', () => {
+  it.each([
+    ['over another page goes back one page', ['pages/home/course-details', 'pages/home/video'], 1, []],
+    ['as the only page gives way to the home tab', ['pages/home/video'], 0, [['switchTab', { url: '/pages/home/index' }]]],
+  ])('%s', (_name, routes, backs, opened) => {
+    nav.getCurrentPages.mockReturnValue(routes.map((route) => ({ route, options: {} })));
+    closePageOrHome();
+    expect(nav.navigateBack).toHaveBeenCalledTimes(backs);
+    expect(navigations()).toEqual(opened);
   });
 });
 

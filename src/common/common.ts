@@ -1,6 +1,6 @@
 // The common helpers of pages, stores and App: navigation, storage, feedback, small tests and layout values.
 import md5 from 'blueimp-md5';
-import { navigateBack, navigateTo, redirectTo, reLaunch, setNavigationBarTitle, switchTab } from '@/framework';
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setNavigationBarTitle, switchTab } from '@/framework';
 import { now, platform } from '@/platform';
 import type { StoredValue } from '@/platform';
 import { useUserStore } from '@/stores/user';
@@ -191,6 +191,15 @@ export function gotoPageIfMember(url: string, memberOnly: unknown): void {
 /** Goes back one page. */
 export function closePage(): void {
   settleQuietly(() => navigateBack({ delta: 1 }));
+}
+
+/** The home tab, where a page opened as the only one (by its address, or reloaded) goes back to. */
+export const HOME_TAB = '/pages/home/index';
+
+/** Goes back one page; with nothing below, the home tab takes the page's place. */
+export function closePageOrHome(): void {
+  if (getCurrentPages().length > 1) closePage();
+  else settleQuietly(() => switchTab({ url: HOME_TAB }));
 }
 
 // ---- texts, time and hashing ----

@@ -30,6 +30,11 @@ export const LAST_VERIFY = 'last_verify';
 export const REMIND_BUY_MEMBER_DATE = 'remind_buy_member_date';
 export const REMIND_BUY_YEAR_MEMBER_DATE = 'remind_buy_year_member_date';
 export const REMIND_BUY_LONGER_MEMBER_DATE = 'remind_buy_longer_member_date';
+/**
+ * Finished workouts not yet taken by the app server, sent again at the next start. Each names its user and
+ * is only ever sent with that user's login, so the list outlives a logout: a workout is not lost by it.
+ */
+export const EXERCISE_OUTBOX = 'exercise_record_outbox';
 
 /**
  * What belongs to the signed-in account. Logout removes every one of them, so that nothing of one account
@@ -56,7 +61,8 @@ export const USER_BOUND_KEYS: readonly string[] = [
 
 /**
  * What belongs to the device or to everybody and outlives logouts: consent, the guide, the install and its
- * identifiers, and the blurred course banners. The per-user push key and the cached videos stay as well.
+ * identifiers, the blurred course banners and the workouts waiting to be sent. The per-user push key and
+ * the cached videos stay as well.
  */
 export const DEVICE_KEYS: readonly string[] = [
   AGREE_PRIVACY,
@@ -72,6 +78,7 @@ export const DEVICE_KEYS: readonly string[] = [
   IPV6,
   GENDER,
   VIDEO_IMG_ID,
+  EXERCISE_OUTBOX,
 ];
 
 /** The push registration id of one user; it outlives logouts. */

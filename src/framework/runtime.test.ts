@@ -92,6 +92,8 @@ function manifest(): AppManifest {
       ),
       route('login', { kind: 'custom' }, page('login'), { transparent: true, animation: { type: 'slide-in-bottom' } }),
       route('lazy', { kind: 'custom' }, lazyLoader),
+      // with nothing to show, it leaves for the home tab as it loads
+      route('gone', { kind: 'custom' }, page('gone', () => onLoad(() => void switchTab({ url: '/pages/home' })))),
     ],
     tabBar: {
       height: 50,
@@ -316,6 +318,13 @@ describe('interceptors', () => {
     await start();
     expect(stack()).toBe('home a');
     expect(getCurrentPages()[1].options).toEqual({ x: '一' });
+  });
+
+  it('leaves the tab page alone that a page in the address switched to while it loaded', async () => {
+    history.replaceState(null, '', '#/pages/gone');
+    await start();
+    expect(stack()).toBe('home');
+    expect(document.querySelectorAll('.fw-window[data-route="pages/home"]')).toHaveLength(1);
   });
 });
 

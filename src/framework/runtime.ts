@@ -425,7 +425,8 @@ export async function startFramework(m: AppManifest, el: string | Element, setup
   // There is always a page: under what an interceptor pushed instead, or alone when nothing opened.
   // A page reopened from the address gets the entry page beneath it, so going back leads home.
   const bottom = state.pages[0];
-  const reopenedAlone = result.errMsg === 'reLaunch:ok' && state.pages.length === 1 && !tabRoutes.has(first.route);
+  // (The page may have left for a tab page while it loaded: a tab page needs nothing beneath it.)
+  const reopenedAlone = result.errMsg === 'reLaunch:ok' && state.pages.length === 1 && !bottom.tab;
   if (reopenedAlone || (result.errMsg !== 'reLaunch:ok' && (!bottom || bottom.openedBy === 'navigateTo'))) {
     await open('reLaunch', { url: '/' + entryRoute(m) }, { direct: true, insert: true });
   }

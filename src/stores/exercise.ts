@@ -6,6 +6,7 @@ import { sameValue } from '@/common/common';
 import { ceilClean } from '@/common/rounding';
 import { recordStore, type MonthMap } from './recordStore';
 import { load } from './loader';
+import { sendKeptWorkouts, sendWorkout, type WorkoutRecord } from './workoutOutbox';
 
 export interface ExerciseRecord {
   /** 3 a sport from the library, 4 the day's steps, any other value a course workout. */
@@ -74,14 +75,30 @@ export const useExerciseStore = defineStore('exercise', {
   actions: {
     ...skeleton.actions,
 
-    /** Saves a finished workout: `hot` whole kcal, `duration` seconds, `scheduleId` the schedule entry it fulfils. */
+    /**
+     * Saves a finished workout: `hot` whole kcal, `duration` seconds, `scheduleId` the schedule entry it
+     * fulfils, `clientId` the app's id of the record (the server takes a record once per id).
+     */
     postSaveExerciseRecord(
       courseId: number | string,
       hot: number,
       duration: number,
       scheduleId?: number | string,
+      clientId?: string,
     ): Promise<ApiReply> {
-      return request('/Api/Exercise/record', { courseId, hot, duration, scheduleId });
+      return request('/Api/Exercise/record', { courseId, hot, duration, scheduleId, clientId });
+    },
+
+    /** Saves a workout that stays on the device until the server has answered (see workoutOutbox). */
+    saveWorkoutRecord(record: WorkoutRecord): Promise<ApiReply> {
+      return sendWorkout(record, (r) => this.postSaveExerciseRecord(r.courseId, r.hot, r.duration, r.scheduleId, r.clientId));
+    },
+
+    /** Sends the workouts kept on the device; after any is taken the month is loaded again. */
+    async sendKeptWorkoutRecords(): Promise<number> {
+      const taken = await sendKeptWorkouts((r) => this.postSaveExerciseRecord(r.courseId, r.hot, r.duration, r.scheduleId, r.clientId));
+      if (taken > 0) await this.postGetExerciseRecordByMonth();
+      return taken;
     },
 
     async postDayConsumeHot(): Promise<number | undefined> {

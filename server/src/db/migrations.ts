@@ -565,4 +565,15 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 90,
+    name: 'workout saves named by the client',
+    up(db) {
+      db.exec(`
+        -- a workout the app sends again (after a lost reply or from its outbox) carries the id it was first sent with
+        ALTER TABLE burn_records ADD COLUMN client_id TEXT;
+        CREATE UNIQUE INDEX burn_records_client ON burn_records (user_id, client_id) WHERE client_id IS NOT NULL;
+      `);
+    },
+  },
 ];

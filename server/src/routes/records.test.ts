@@ -162,6 +162,34 @@ describe('the workout save', () => {
     expect((await user.call('/Api/Exercise/record', { courseId: later, hot: 40, duration: 300, scheduleId: plan.scheduleId })).code).toBe(1);
   });
 
+  describe('named by the app', () => {
+    const workouts = async (who: TestUser) => Object.values((await who.call('/Api/Exercise/monthRecords', { month: '202401' })).data).flat();
+
+    it('keeps one record for an id sent again, and answers success each time', async () => {
+      const { customPlan } = await makePlan(user);
+      const [entry] = (await scheduleOf(user, customPlan.id))['2024-01-01'];
+      const save = { courseId: entry.course_id, hot: 95, duration: 540, scheduleId: entry.id, clientId: 'w-2024-0001-abcd' };
+      expect(await user.call('/Api/Exercise/record', save)).toEqual({ code: 0, data: null });
+      expect(await user.call('/Api/Exercise/record', save)).toEqual({ code: 0, data: null });
+      expect(await workouts(user)).toHaveLength(1);
+      expect((await user.call('/Api/exercise/courseDetail', { course_id: entry.course_id })).data.finishCount).toBe(1);
+      // another id, or none, is another workout; another user's id is theirs
+      await user.call('/Api/Exercise/record', { ...save, clientId: 'w-2024-0002-abcd' });
+      await user.call('/Api/Exercise/record', { courseId: entry.course_id, hot: 95, duration: 540 });
+      await user.call('/Api/Exercise/record', { courseId: entry.course_id, hot: 95, duration: 540 });
+      expect(await workouts(user)).toHaveLength(4);
+      const other = await makeUser(app, { member: 1 });
+      expect((await other.call('/Api/Exercise/record', { courseId: entry.course_id, hot: 10, duration: 60, clientId: save.clientId })).code).toBe(0);
+      expect(await workouts(other)).toHaveLength(1);
+    });
+
+    it.each([[''], ['short'], ['a'.repeat(65)], ['bad id with spaces'], ["x'); DROP TABLE burn_records;--"]])('refuses the id %j', async (clientId) => {
+      const res = await user.call('/Api/Exercise/record', { courseId: 2, hot: 10, duration: 60, clientId });
+      expect(res.code).toBe(422);
+      expect(await workouts(user)).toEqual([]);
+    });
+  });
+
   describe('refuses a schedule entry that is not the user’s or not this course’s, and saves nothing', () => {
     let entry: { id: number; course_id: number };
     let planId: number;

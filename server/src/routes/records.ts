@@ -12,6 +12,8 @@ export const PAGE_SIZE = 20;
 
 const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 const KCAL = { type: 'number', minimum: 0, maximum: 10000 } as const;
+/** The app's id of a workout record: letters, digits and dashes. */
+const CLIENT_ID = '^[A-Za-z0-9_-]{8,64}$';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -201,9 +203,13 @@ export function registerRecordRoutes(app: FastifyInstance): void {
       hot: KCAL,
       duration: { type: 'number', minimum: 0, maximum: 86400 },
       scheduleId: { type: 'integer', minimum: 0 },
+      // optional: the app's own id of this workout; a repeated id is the same workout sent again
+      clientId: { type: 'string', pattern: CLIENT_ID },
     },
     required: ['courseId', 'hot', 'duration'],
     handler(_req, { db, user, body }) {
+      const known = body.clientId ? db.prepare('SELECT 1 FROM burn_records WHERE user_id = ? AND client_id = ?').get(user.id, body.clientId) : undefined;
+      if (known) return null;
       const course = db.prepare('SELECT id, title, cover, vip FROM courses WHERE id = ?').get(body.courseId) as
         | { id: number; title: string; cover: string; vip: number }
         | undefined;
@@ -214,9 +220,21 @@ export function registerRecordRoutes(app: FastifyInstance): void {
       db.transaction(() => {
         const firstTime = !db.prepare('SELECT 1 FROM burn_records WHERE user_id = ? AND type = 1 AND course_id = ?').get(user.id, course.id);
         db.prepare(
-          `INSERT INTO burn_records (user_id, type, date, created_at, course_id, schedule_entry_id, name, thumb, hot, minute, duration)
-           VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(user.id, today(), serverNow(), course.id, entry?.id ?? null, course.title, course.cover, round2(body.hot), round2(body.duration / 60), body.duration);
+          `INSERT INTO burn_records (user_id, type, date, created_at, course_id, schedule_entry_id, name, thumb, hot, minute, duration, client_id)
+           VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          user.id,
+          today(),
+          serverNow(),
+          course.id,
+          entry?.id ?? null,
+          course.title,
+          course.cover,
+          round2(body.hot),
+          round2(body.duration / 60),
+          body.duration,
+          body.clientId || null,
+        );
         if (entry) db.prepare('UPDATE schedule_entries SET done = 1 WHERE id = ?').run(entry.id);
         if (firstTime) db.prepare('UPDATE courses SET trial_num = trial_num + 1 WHERE id = ?').run(course.id);
       })();

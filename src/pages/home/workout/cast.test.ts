@@ -3,6 +3,7 @@ import { throttleCall } from '@/common/common';
 import { SAVE_SPORT_RECORD_SUCCESS } from '@/common/events';
 import { installPlatform, type CastPlugin, type OsName } from '@/platform';
 import { createFakePlatform, FAKE_EPOCH } from '@/platform/fake';
+import { createSimCast, SIM_TV } from '@/platform/sim/cast';
 import { BROKEN_TEXT, CastController, courseFileUrl } from './cast';
 import { dlnaOver, fromSecond, type DlnaDevice, type DlnaPlugin, type MonitorEvent } from './dlna';
 import { harness, type Harness } from './testing';
@@ -80,10 +81,13 @@ interface Setup {
   loading: string[];
 }
 
-/** A workout trained for 34 s, in its first action of three. */
+/** A workout trained for 34 s, in its first action of three, next to a TV. */
 function setup(os: OsName = 'android'): Setup {
+  return setupWith(new FakeDlna(), os);
+}
+
+function setupWith<T extends DlnaPlugin>(tv: T, os: OsName = 'android'): Omit<Setup, 'tv'> & { tv: T } {
   const h = harness({ lengths: [30, 30, 30], os });
-  const tv = new FakeDlna();
   const toasts: Setup['toasts'] = [];
   const loading: string[] = [];
   const cast = new CastController(
@@ -241,6 +245,51 @@ describe('the end of a cast', () => {
     expect(s.tv.log.at(-1)).toBe('stopVideo');
     expect(s.h.calls.at(-1)).toBe('back');
     expect(s.h.saves).toEqual([]);
+  });
+});
+
+describe('a cast to the TV of the simulated plug-in', () => {
+  /** The simulated TV learns the length of the whole-course file from its metadata, here `seconds`. */
+  function mediaOf(seconds: number): void {
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
+      const el = create(tag);
+      if (tag === 'video') {
+        Object.defineProperty(el, 'duration', { value: seconds });
+        setTimeout(() => el.dispatchEvent(new Event('loadedmetadata')), 50);
+      }
+      return el;
+    }) as typeof document.createElement);
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [100, false],
+    [200, true],
+  ])('played to the end of a %s s file ends the workout (recorded: %s)', async (length, recorded) => {
+    mediaOf(length);
+    const s = setupWith(dlnaOver(createSimCast()));
+    s.cast.openDevices();
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(s.cast.state.devices).toEqual([{ name: SIM_TV.name, udn: SIM_TV.id }]);
+    s.cast.select(s.cast.state.devices[0]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.cast.state.mediaDuration).toBe(length);
+    expect(s.toasts).toEqual([]);
+    // the TV plays from the phone's 34 s to its end and stops there
+    await vi.advanceTimersByTimeAsync((length - 34) * 1000 + 5000);
+    expect(s.toasts).toEqual([]);
+    expect(s.h.calls).toContain('immersive false');
+    if (recorded) {
+      expect(s.h.saves).toHaveLength(1);
+      const seconds = s.h.saves[0].duration;
+      expect(seconds).toBeGreaterThanOrEqual(length - 34);
+      expect(seconds).toBeLessThanOrEqual(length - 34 + 8);
+      expect(s.h.calls.find((c) => c.startsWith('redirect'))).toMatch(new RegExp(`&duration=${seconds}$`));
+    } else {
+      expect(s.h.saves).toEqual([]);
+      expect(s.h.calls.at(-1)).toBe('back');
+    }
   });
 });
 

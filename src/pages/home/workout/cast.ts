@@ -7,6 +7,8 @@ import type { WorkoutFlow } from './flow';
 
 export const BROKEN_TEXT = '电视盒子连接中断';
 export const RECORD_FROM_SECONDS = 120;
+/** A TV that stops further than this before the media's end has lost the connection. */
+const END_MARGIN_S = 5;
 /** A search that never reports its results gives up after this long. */
 export const SEARCH_TIMEOUT_MS = 15000;
 const PLAYING_MARK = 27;
@@ -54,6 +56,8 @@ export class CastController {
   private unchanged = 0;
   private started = false;
   private startTime = 0;
+  /** The TV said it stopped at (or within a few seconds of) the media's end. */
+  private reachedEnd = false;
   private searching = false;
   private cancelSearchTimeout: (() => void) | null = null;
   private cancelPollStart: (() => void) | null = null;
@@ -119,6 +123,7 @@ export class CastController {
     s.castingShow = true;
     s.pauseMark = PLAYING_MARK;
     this.started = false;
+    this.reachedEnd = false;
     this.unchanged = 0;
     const request = ++this.request;
     this.env.dlna.playVideo({ udn: device.udn, mediaURL: this.env.mediaUrl() }, () => {
@@ -150,11 +155,16 @@ export class CastController {
         });
         break;
       case 4:
-        this.stopPoll();
-        break;
       case 5:
+        // A TV that stops at the end of the media reports it as a stop: the poll goes on, so that the
+        // end rules see the still position, as they do for a TV that only stops moving. (A pause asked
+        // for here is no end.)
+        if (this.atMediaEnd() && this.state.pauseMark === PLAYING_MARK) {
+          this.reachedEnd = true;
+          break;
+        }
         this.stopPoll();
-        this.previous = 0;
+        if (code === 5) this.previous = 0;
         break;
       case 7:
         this.state.position = Number(result);
@@ -162,6 +172,11 @@ export class CastController {
       default:
         break;
     }
+  }
+
+  private atMediaEnd(): boolean {
+    const s = this.state;
+    return this.started && s.mediaDuration > 0 && s.position >= s.mediaDuration - END_MARGIN_S;
   }
 
   private stopPoll(): void {
@@ -191,11 +206,11 @@ export class CastController {
 
   private endCast(): void {
     const s = this.state;
-    this.env.dlna.stopVideo();
     this.started = false;
+    this.env.dlna.stopVideo();
     const seconds = Math.ceil((this.env.now() - this.startTime) / 1000);
     this.stopPoll();
-    if (s.position !== -1 && s.mediaDuration - 5 > s.position) {
+    if (!this.reachedEnd && s.position !== -1 && s.mediaDuration - END_MARGIN_S > s.position) {
       this.broken();
       return;
     }

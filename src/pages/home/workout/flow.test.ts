@@ -417,6 +417,35 @@ describe('the end and the record', () => {
     expect(h.flow.state.record.show).toBe(true);
   });
 
+  it.each([
+    ['the network', { code: -1, data: '网络异常，请稍后重试' }, '网络异常，请稍后重试'],
+    ['the server', { code: 1, data: '开通会员后即可训练该课程' }, '开通会员后即可训练该课程'],
+  ])('says on the card when %s fails the save, and its retry sends the same record until it is saved', async (_who, failure, reason) => {
+    const h = open({ lengths: [30] });
+    h.answers.save = failure;
+    throughCountdown(h);
+    wait(30000);
+    h.video.end();
+    expect(h.flow.state.record.save).toBe('saving');
+    await vi.advanceTimersByTimeAsync(1005);
+    expect(h.flow.state.record).toMatchObject({ show: true, save: 'failed', saveError: reason });
+    expect(h.emitted.filter((e) => e.name === SAVE_SPORT_RECORD_SUCCESS)).toEqual([]);
+
+    // a second tap while the retry is on its way sends nothing more
+    h.answers.save = { code: 0, data: null };
+    const retry = h.flow.retrySave();
+    void h.flow.retrySave();
+    expect(h.flow.state.record.save).toBe('saving');
+    await retry;
+    expect(h.flow.state.record.save).toBe('saved');
+    expect(h.saves).toEqual([h.saves[0], h.saves[0]]);
+    expect(h.saveIds).toEqual(['record-1', 'record-1']);
+    expect(h.emitted.filter((e) => e.name === SAVE_SPORT_RECORD_SUCCESS)).toHaveLength(1);
+    expect(h.calls.filter((c) => c.includes('Loading')).slice(-2)).toEqual(['showLoading 数据同步中', 'hideLoading']);
+    await h.flow.retrySave();
+    expect(h.saves).toHaveLength(2);
+  });
+
   it('records once, even when the video reports its end twice', async () => {
     const h = trainToEnd();
     h.video.end();

@@ -2,6 +2,7 @@
 // one voice channel, the music, pause and resume, switching, hiding and showing, and the record at the end.
 // It holds no DOM: the page hands it the players, the video and the stores' functions.
 import type { ApiReply } from '@/common/api';
+import type { WorkoutRecord } from '@/stores/workoutOutbox';
 import { POP_GESTURE, SAVE_SPORT_RECORD_SUCCESS } from '@/common/events';
 import type { EmitGlobalEvent } from '@/framework/events';
 import type { AudioPlayer, OsName } from '@/platform';
@@ -62,7 +63,10 @@ export interface WorkoutEnv {
   /** The cached path of an action video, or the address itself. */
   videoUrl(url: string): string;
   cacheVideos(): void;
-  saveRecord(courseId: string, hot: number, duration: number, scheduleId: string | undefined): Promise<ApiReply>;
+  /** Saves the record; the same record (same `clientId`) may be sent again after a failure. */
+  saveRecord(record: WorkoutRecord): Promise<ApiReply>;
+  /** A new id for a record, which every send of it carries. */
+  newRecordId(): string;
   /** Resolves with undefined when the month could not be loaded. */
   reloadMonth(): Promise<unknown>;
   emit: EmitGlobalEvent;
@@ -81,6 +85,12 @@ export interface WorkoutEnv {
   /** 100 ms after the page counts as started (the navigation bar is there to be measured). */
   afterStarted?(): void;
 }
+
+/** Where the record's save stands: on its way, taken by the server, or failed (a retry is offered). */
+export type SaveState = 'idle' | 'saving' | 'saved' | 'failed';
+
+/** The card's line for a save that failed through the network. */
+export const SAVE_NETWORK_ERROR = '网络异常，请稍后重试';
 
 export interface RecordFigure {
   value: string | number;
@@ -119,6 +129,9 @@ export interface WorkoutState {
     time: string;
     order: number;
     dataList: RecordFigure[];
+    save: SaveState;
+    /** Why the last save failed. */
+    saveError: string;
   };
   listShow: boolean;
   landscapeListShow: boolean;
@@ -154,7 +167,7 @@ export function createWorkoutState(): WorkoutState {
     widthActive: 0,
     countdown: createCountdownView(),
     preview: { show: false, name: '', img: '' },
-    record: { show: false, id: '', avatar: '', name: '', time: '', order: 0, dataList: [] },
+    record: { show: false, id: '', avatar: '', name: '', time: '', order: 0, dataList: [], save: 'idle', saveError: '' },
     listShow: false,
     landscapeListShow: false,
     listIndex: 1,
@@ -202,6 +215,9 @@ export class WorkoutFlow {
   private unloaded = false;
   private cancelIconHide: (() => void) | null = null;
   private share: { hot: number; seconds: number } | null = null;
+  /** The record as first sent; a retry sends it again unchanged. */
+  private saved: WorkoutRecord | null = null;
+  private saving = false;
 
   constructor(
     private readonly env: WorkoutEnv,
@@ -743,15 +759,42 @@ export class WorkoutFlow {
         this.timers.later(5, () => (s.record.show = true));
       });
     }
+    this.saved = { courseId: s.id, hot, duration: seconds, scheduleId: s.scheduleId, clientId: this.env.newRecordId() };
     try {
-      const reply = await this.env.saveRecord(s.id, hot, seconds, s.scheduleId);
-      if (reply.code === 0) {
-        const month = await this.env.reloadMonth();
-        if (month !== undefined) this.env.emit(SAVE_SPORT_RECORD_SUCCESS, { type: 1 });
-      }
+      await this.sendRecord();
     } finally {
       if (options.card) this.env.hideLoading();
     }
+  }
+
+  /** The save of the record, then on success the month reload and the event. */
+  private async sendRecord(): Promise<void> {
+    const record = this.saved;
+    if (!record || this.saving) return;
+    this.saving = true;
+    const r = this.state.record;
+    r.save = 'saving';
+    r.saveError = '';
+    try {
+      const reply = await this.env.saveRecord(record).catch((): ApiReply => ({ code: -1, data: SAVE_NETWORK_ERROR }));
+      if (reply.code !== 0) {
+        r.save = 'failed';
+        r.saveError = reply.code === -1 || typeof reply.data !== 'string' || reply.data === '' ? SAVE_NETWORK_ERROR : reply.data;
+        return;
+      }
+      r.save = 'saved';
+      const month = await this.env.reloadMonth();
+      if (month !== undefined) this.env.emit(SAVE_SPORT_RECORD_SUCCESS, { type: 1 });
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** "重试" on the card: the same record again; taps while it is on its way are ignored. */
+  retrySave(): Promise<void> {
+    if (this.state.record.save !== 'failed' || this.saving) return Promise.resolve();
+    this.env.showLoading('数据同步中');
+    return this.sendRecord().finally(() => this.env.hideLoading());
   }
 
   /** "结束训练" on the completion card. */

@@ -108,6 +108,8 @@ export interface Harness {
   music: FakeAudio;
   video: FakeVideo;
   saves: { courseId: string; hot: number; duration: number; scheduleId: string | undefined }[];
+  /** The record id of each save, in order. */
+  saveIds: string[];
   emitted: { name: string; payload: unknown }[];
   calls: string[];
   toasts: string[];
@@ -129,11 +131,13 @@ export function harness(o: HarnessOptions = {}): Harness {
   const voice = new FakeAudio();
   const music = new FakeAudio();
   const video = new FakeVideo((source) => Number(/\?s=(\d+)/.exec(source)?.[1] ?? 0));
+  let records = 0;
   const h = {
     voice,
     music,
     video,
     saves: [],
+    saveIds: [],
     emitted: [],
     calls: [],
     toasts: [],
@@ -152,11 +156,13 @@ export function harness(o: HarnessOptions = {}): Harness {
     safeInset: () => 20,
     videoUrl: (url) => url,
     cacheVideos: () => h.calls.push('cacheVideos'),
-    saveRecord(courseId, hot, duration, scheduleId) {
+    saveRecord({ courseId, hot, duration, scheduleId, clientId }) {
       h.saves.push({ courseId, hot, duration, scheduleId });
+      h.saveIds.push(clientId);
       h.calls.push('save');
       return Promise.resolve(h.answers.save);
     },
+    newRecordId: () => `record-${++records}`,
     reloadMonth() {
       h.calls.push('reloadMonth');
       return Promise.resolve(h.answers.month);
