@@ -102,6 +102,18 @@ test('reminders: the loaded settings, a switch that reaches the server, and a re
   await sleep.click();
   await expect.poll(async () => (await api(standIn, who.token, '/Api/my/getNoticeConfig')).data.slumber_open).toBe(1);
 
+  // the time sheet: the wheels start at the shown time; "确定" after a move sends the water reminder's time
+  await water.locator('.van-cell', { hasText: '提醒时间' }).click();
+  const sheet = top(page).getByRole('dialog', { name: '提醒时间' });
+  await expect(sheet).toBeVisible();
+  const columns = sheet.locator('.van-picker-column');
+  await expect(columns.nth(1).locator('.van-picker-column__item--selected')).toHaveText('10');
+  await columns.nth(1).locator('.van-picker-column__item', { hasText: /^07$/ }).dispatchEvent('click');
+  await columns.nth(3).locator('.van-picker-column__item', { hasText: /^05$/ }).dispatchEvent('click');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(water).toContainText('07:05');
+  await expect.poll(async () => (await api(standIn, who.token, '/Api/my/getNoticeConfig')).data.water_start_time).toBe('07:05');
+
   await standIn.sim('/sim/fault', { path: '/Api/my/setRemind', kind: 'code1', message: '设置失败，请稍后再试' });
   const master = top(page).getByRole('switch', { name: '通知提醒' });
   await expect(master).toHaveAttribute('aria-checked', 'true');
