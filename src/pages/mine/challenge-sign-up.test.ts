@@ -9,14 +9,14 @@ vi.mock('@/common/api', async (original) => ({ ...(await original<object>()), re
 
 const CHALLENGE = { id: 1, user_id: 1, status: 1, start_date: '2024-05-21', end_date: '2024-06-20', check_records: [] };
 
-function setUp(applyReplies: ReturnType<typeof ok>[] | (typeof refused)[] = [ok(null)]) {
+function setUp(applyReplies: ReturnType<typeof ok>[] | (typeof refused)[] = [ok(null)], deposit = { id: 7, price: 199, cost: 299 }) {
   const replies = [...applyReplies];
   const world = setUpStores(local(2024, 5, 20), (path) => (path === '/Api/challenge/apply' ? (replies.shift() ?? ok(null)) : ok(CHALLENGE)));
   const bought: number[] = [];
   const pay: PayAccess = {
     paidOrders: () => 0,
     loadOrders: () => Promise.resolve(),
-    prepareDeposit: () => Promise.resolve({ id: 7, price: 199, cost: 299 }),
+    prepareDeposit: () => Promise.resolve(deposit),
     buy: (id) => bought.push(id),
   };
   const signedUp = vi.fn();
@@ -74,5 +74,14 @@ describe('the challenge sign-up', () => {
     expect(bought).toEqual([7]);
     expect(applies()).toEqual([{ order_id: '42' }, { order_id: '42' }]);
     expect(signedUp).toHaveBeenCalledOnce();
+  });
+
+  it('shows the price 0 and sells nothing while no deposit is on sale', async () => {
+    const { page, bought, platform } = setUp([], { id: 0, price: 0, cost: 0 });
+    await page.prepare();
+    expect(page.deposit.value.price).toBe(0);
+    page.unlock();
+    expect(bought).toEqual([]);
+    expect(platform.feedback.toasts).toEqual(['该套餐暂未开售']);
   });
 });
