@@ -240,7 +240,7 @@ test('the offer picture follows a drag without scrolling the page, rests against
   await openApp({ token: who.token, storage: who.storage, path: '/pages/mine/index' });
   const offer = top(page).locator('.mine__offer');
   await expect(offer).toBeVisible();
-  const scroller = () => page.evaluate(() => [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop, 0));
+  const scroller = () => page.evaluate(() => Array.from(document.querySelectorAll('*')).reduce((sum, el) => sum + el.scrollTop, 0));
   const before = await scroller();
   const box = (await offer.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
