@@ -1,21 +1,16 @@
 // The account across sign-in, number binding and start-up when the user record does not come at once.
 import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './fixtures.ts';
+import { api, userWithBody } from './api.ts';
 
 const guideSeen = { guide: 'hello', agree_privacy: 1 };
+/** A man of 30 at 175 cm going from 80 to 70 kg, and the plan made of it. */
+const MAN = { sex: 1, age: 30, height: 175, init_weight: 80, target_weight: 70, target: 1, body_type: 2, exercise_level: 2, plank_time: 1, food_habit: 2, weight: 80 };
+const MAN_PLAN = { initWeight: 80, target: 1, part: '1', targetWeight: 70 };
 const top = (page: Page) => page.locator('.fw-window--top');
 const stack = (page: Page) => page.evaluate(() => (window as any).__sim.app.getCurrentPages().map((p: { route: string }) => p.route));
 const loginPages = async (page: Page) => (await stack(page)).filter((r: string) => r.startsWith('pages/oauth/'));
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-
-async function api<T = unknown>(standIn: StandIn, token: string | null, path: string, fields: Record<string, string | number> = {}): Promise<T> {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token) headers['x-token'] = token;
-  const res = await fetch(standIn.url + path, { method: 'POST', headers, body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
-  const reply = (await res.json()) as { code: number; data: T };
-  if (reply.code !== 0) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
 
 async function newestCode(standIn: StandIn, mobile: string): Promise<string> {
   await expect.poll(async () => (await standIn.sim<unknown[]>('/sim/sms', { mobile })).length).toBeGreaterThan(0);
@@ -111,11 +106,7 @@ test.describe('binding a number', () => {
 });
 
 test('a member whose stored record says level 0 sees the plan unlocked once start-up refreshes the record', async ({ page, openApp, standIn }) => {
-  const { token, user } = await standIn.sim<{ token: string; user: Record<string, unknown> }>('/sim/user', { member: 1 });
-  const answers = { sex: 1, age: 30, height: 175, init_weight: 80, target_weight: 70, target: 1, body_type: 2, exercise_level: 2, plank_time: 1, food_habit: 2, weight: 80 };
-  await api(standIn, token, '/Api/my/saveHealthData', { params: JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value }))) });
-  await api(standIn, token, '/Api/customPlan/produce', { initWeight: 80, target: 1, part: '1', targetWeight: 70 });
-  const userHealth = await api(standIn, token, '/Api/userHealth/info');
+  const { token, user, userHealth } = await userWithBody(standIn, { user: { member: 1 }, body: MAN, plan: MAN_PLAN });
   // what an earlier start left: the record from before the membership, with its level 0
   await openApp({ token, storage: { ...guideSeen, user: { ...user, member: 0 }, member: 0, userHealth } });
   await expect.poll(() => stored(page, 'member')).toBe(1);
@@ -124,11 +115,7 @@ test('a member whose stored record says level 0 sees the plan unlocked once star
 });
 
 test('after a logout the next account, without a body record, is shown no weight of the one before', async ({ page, openApp, standIn }) => {
-  const { token, user } = await standIn.sim<{ token: string; user: Record<string, unknown> }>('/sim/user', { member: 1 });
-  const answers = { sex: 1, age: 30, height: 175, init_weight: 80, target_weight: 70, target: 1, body_type: 2, exercise_level: 2, plank_time: 1, food_habit: 2, weight: 80 };
-  await api(standIn, token, '/Api/my/saveHealthData', { params: JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value }))) });
-  await api(standIn, token, '/Api/customPlan/produce', { initWeight: 80, target: 1, part: '1', targetWeight: 70 });
-  const userHealth = await api(standIn, token, '/Api/userHealth/info');
+  const { token, user, userHealth } = await userWithBody(standIn, { user: { member: 1 }, body: MAN, plan: MAN_PLAN });
   await standIn.sim('/sim/user', { mobile: '13700000305', password: 'orange-2024' });
 
   await openApp({ token, storage: { ...guideSeen, user, userHealth } });

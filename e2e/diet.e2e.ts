@@ -1,25 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './fixtures.ts';
+import { post as api, userWithBody as userOnStandIn } from './api.ts';
 
 const top = '.fw-window--top';
 const guideSeen = { guide: 'hello' };
 const DINNER = '/pages/target/record?index=2&motion=undefined';
 
-async function api(standIn: StandIn, token: string, path: string, fields: Record<string, string | number> = {}) {
-  const res = await fetch(standIn.url + path, {
-    method: 'POST',
-    headers: { 'X-Token': token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  });
-  return (await res.json()) as { code: number; data: any };
-}
-
 /** A user with a body record (so the app opens on the home tab), and what a previous session stored. */
 async function userWithBody(standIn: StandIn, member = 0) {
-  const { token, user } = await standIn.sim<{ token: string; user: Record<string, unknown> }>('/sim/user', { member });
-  const answers = { sex: 0, age: 30, height: 160, init_weight: 62, target_weight: 55, target: 2, body_type: 3, exercise_level: 2, plank_time: 1, food_habit: 2, weight: 62 };
-  await api(standIn, token, '/Api/my/saveHealthData', { params: JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value }))) });
-  const userHealth = (await api(standIn, token, '/Api/userHealth/info')).data;
+  const { token, user, userHealth } = await userOnStandIn(standIn, { user: { member } });
   return { token, storage: { ...guideSeen, user, userHealth, member } };
 }
 

@@ -1,26 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './fixtures.ts';
+import { api, userWithBody } from './api.ts';
 
 const top = '.fw-window--top';
 const guideSeen = { guide: 'hello' };
 
-async function api<T = unknown>(standIn: StandIn, token: string, path: string, fields: Record<string, string | number> = {}): Promise<T> {
-  const res = await fetch(standIn.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-token': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  });
-  const reply = (await res.json()) as { code: number; data: T };
-  if (reply.code !== 0) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
-
 /** A logged-in user weighing 62 kg, with what a previous session left in storage. */
 async function userAt62kg(standIn: StandIn) {
-  const { token, user } = await standIn.sim<{ token: string; user: { id: number } }>('/sim/user');
-  const answers = { sex: 0, age: 30, height: 160, init_weight: 62, target_weight: 55, exercise_level: 2, weight: 62 };
-  await api(standIn, token, '/Api/my/saveHealthData', { params: JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value }))) });
-  const userHealth = await api(standIn, token, '/Api/userHealth/info');
+  const body = { sex: 0, age: 30, height: 160, init_weight: 62, target_weight: 55, exercise_level: 2, weight: 62 };
+  const { token, user, userHealth } = await userWithBody(standIn, { body });
   return { token, id: user.id, storage: { ...guideSeen, user, userHealth } };
 }
 

@@ -1,7 +1,10 @@
-// The main road of a guest in the web build: guide, questionnaire, sign-in, plan result and home tab,
-// and the ways out of the questionnaire and back into the analysis that a guest meets on it.
+// The main road of a guest in the web build: guide, questionnaire, sign-in, plan result and home tab, on to a
+// course and its workout to the saved record; and the ways out of the questionnaire and back into the analysis
+// that a guest meets on it.
 import type { Page } from '@playwright/test';
-import { test, expect, type StandIn } from './fixtures.ts';
+import { test, expect } from './fixtures.ts';
+import { post, bodyParams } from './api.ts';
+import { homeToFreeCourse, spedUp, trainWithSaveFailingOnce } from './roads.ts';
 
 const top = '.fw-window--top';
 const ANSWERS_KEY = 'newUserHealthData';
@@ -53,11 +56,6 @@ async function answerLastStep(page: Page): Promise<void> {
 /** What the answers above make of the body record. */
 const GIVEN = { sex: 1, age: 18, height: 170, weight: 70, init_weight: 70, target_weight: 65, target: 2, exercise_level: 2, plank_time: 3 };
 
-async function call(standIn: StandIn, path: string, token: string) {
-  const res = await fetch(standIn.url + path, { method: 'POST', headers: { 'X-Token': token } });
-  return res.json();
-}
-
 /** The first start of the web build: the guide, whose "跳过" opens the questionnaire as the only page. */
 async function skipGuide(page: Page, openApp: (o?: object) => Promise<Page>): Promise<void> {
   await openApp();
@@ -71,15 +69,18 @@ test.beforeEach(async ({ standIn }) => {
   await standIn.sim('/sim/appStatus', { status: 0 });
 });
 
-test('a guest answers the questionnaire, signs in, and goes on to the analysis, the result and the plan on the home tab', async ({
+test('a guest answers the questionnaire, signs in, goes on through the analysis and the result to the plan on the home tab, and trains a course to a record saved at the second try', async ({
   page,
   openApp,
   standIn,
 }) => {
-  test.setTimeout(120_000);
+  // the sign-in road and the workout road, one after the other
+  test.setTimeout(180_000);
   const mobile = '13700000401';
   const password = 'orange-2024';
   await standIn.sim('/sim/user', { mobile, password, member: 1 });
+  // the whole road runs on a page clock, which the workout speeds up
+  await spedUp(page);
   await skipGuide(page, openApp);
   expect(await stored(page, 'token')).toBeNull();
 
@@ -106,8 +107,8 @@ test('a guest answers the questionnaire, signs in, and goes on to the analysis, 
   await expect(route(page)).toHaveAttribute('data-route', 'pages/target/exclusive-plan', { timeout: 10_000 });
   await expect(route(page).locator('.ep-loss')).toHaveText(/即将在4周减重\s*10\s*斤/);
   const token = String(await stored(page, 'token'));
-  expect((await call(standIn, '/Api/userHealth/info', token)).data).toMatchObject(GIVEN);
-  const { data } = await call(standIn, '/Api/customPlan/info', token);
+  expect((await post(standIn, token, '/Api/userHealth/info')).data).toMatchObject(GIVEN);
+  const { data } = await post(standIn, token, '/Api/customPlan/info');
   expect(data.customPlan).toMatchObject({ init_weight: 70, target_weight: 65, part: '3,4' });
   // Saved answers are no longer kept aside on the device.
   expect(await stored(page, ANSWERS_KEY)).toBeNull();
@@ -117,6 +118,10 @@ test('a guest answers the questionnaire, signs in, and goes on to the analysis, 
   await expect(page.locator(`${top} .home__label`)).toHaveText(`${data.customPlan.start_time}创建的目标`);
   await expect(page.locator(`${top} .home-list1__card`).first()).toBeVisible();
   expect(await stack(page)).toEqual(['pages/home/index']);
+
+  // home tab → a free course → its workout, whose save fails once on the network and is retried to one record
+  await homeToFreeCourse(page);
+  await trainWithSaveFailingOnce(page, standIn, token);
 });
 
 test('a guest who signs in to an account with a body record also goes on to the contrast page', async ({ page, openApp, standIn }) => {
@@ -124,12 +129,8 @@ test('a guest who signs in to an account with a body record also goes on to the 
   const mobile = '13700000404';
   const password = 'orange-2024';
   const { token } = await standIn.sim<{ token: string }>('/sim/user', { mobile, password, member: 1 });
-  const saved = await fetch(standIn.url + '/Api/my/saveHealthData', {
-    method: 'POST',
-    headers: { 'X-Token': token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ params: JSON.stringify([{ name: 'weight', value: 80 }, { name: 'height', value: 180 }]) }),
-  });
-  expect((await saved.json()).code).toBe(0);
+  const saved = await post(standIn, token, '/Api/my/saveHealthData', { params: bodyParams({ weight: 80, height: 180 }) });
+  expect(saved.code).toBe(0);
   await skipGuide(page, openApp);
   await answerThreeSteps(page);
   await answerLastStep(page);
@@ -177,8 +178,8 @@ test.describe('reloads on the way to the plan', () => {
     await expect(route(page).getByText('练习部位:腰腹,美腿')).toBeVisible();
     await expect(route(page).getByText('即将减重:10斤')).toBeVisible();
     await expect(route(page)).toHaveAttribute('data-route', 'pages/target/exclusive-plan', { timeout: 10_000 });
-    expect((await call(standIn, '/Api/userHealth/info', token)).data).toMatchObject(GIVEN);
-    expect((await call(standIn, '/Api/customPlan/info', token)).data.customPlan).toMatchObject({ target_weight: 65, part: '3,4' });
+    expect((await post(standIn, token, '/Api/userHealth/info')).data).toMatchObject(GIVEN);
+    expect((await post(standIn, token, '/Api/customPlan/info')).data.customPlan).toMatchObject({ target_weight: 65, part: '3,4' });
   });
 
   test('the analysis page without answers returns to the questionnaire and sends nothing', async ({ page, openApp, standIn }) => {
@@ -199,6 +200,6 @@ test.describe('reloads on the way to the plan', () => {
     const paths: string[] = await page.evaluate(() => (window as any).__paths);
     expect(paths).not.toContain('/Api/my/saveHealthData');
     expect(paths).not.toContain('/Api/customPlan/produce');
-    expect((await call(standIn, '/Api/customPlan/info', token)).data.customPlan).toEqual({});
+    expect((await post(standIn, token, '/Api/customPlan/info')).data.customPlan).toEqual({});
   });
 });

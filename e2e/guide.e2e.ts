@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { post, bodyParams } from './api.ts';
 
 const top = '.fw-window--top';
 
@@ -106,13 +107,8 @@ test.describe('the guide on a first start', () => {
   test('keeps a stored login instead of signing a visitor in over it', async ({ page, openApp, standIn }) => {
     const { token } = await standIn.sim<{ token: string }>('/sim/user');
     // with a body record, so that the login does not open the questionnaire over the guide
-    const params = JSON.stringify([{ name: 'sex', value: 0 }, { name: 'height', value: 162 }, { name: 'weight', value: 58 }]);
-    const saved = await fetch(standIn.url + '/Api/my/saveHealthData', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-token': token },
-      body: new URLSearchParams({ params }),
-    });
-    expect((await saved.json()).code).toBe(0);
+    const saved = await post(standIn, token, '/Api/my/saveHealthData', { params: bodyParams({ sex: 0, height: 162, weight: 58 }) });
+    expect(saved.code).toBe(0);
     await watch(page);
     await openApp({ device: 'android', token });
     await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/guide');

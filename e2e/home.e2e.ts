@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './fixtures.ts';
+import { api, userWithBody, PLAN } from './api.ts';
 
 const top = '.fw-window--top';
 const guideSeen = { guide: 'hello' };
@@ -12,23 +13,9 @@ interface Course {
   type: number;
 }
 
-async function api<T = unknown>(standIn: StandIn, token: string | null, path: string, fields: Record<string, string | number> = {}): Promise<T> {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token) headers['x-token'] = token;
-  const res = await fetch(standIn.url + path, { method: 'POST', headers, body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
-  const reply = (await res.json()) as { code: number; data: T };
-  if (reply.code !== 0) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
-
 /** A user with a body record (and, asked for, a custom plan made today), with what a previous session left in storage. */
 async function userWith(standIn: StandIn, member: number, withPlan = false) {
-  const { token, user } = await standIn.sim<{ token: string; user: Record<string, unknown> }>('/sim/user', { member });
-  const answers = { sex: 0, age: 30, height: 160, init_weight: 62, target_weight: 55, target: 2, body_type: 3, exercise_level: 2, plank_time: 1, food_habit: 2, weight: 62 };
-  const params = JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value })));
-  await api(standIn, token, '/Api/my/saveHealthData', { params });
-  if (withPlan) await api(standIn, token, '/Api/customPlan/produce', { initWeight: 62, target: 2, part: '1,3', targetWeight: 55 });
-  const userHealth = await api(standIn, token, '/Api/userHealth/info');
+  const { token, user, userHealth } = await userWithBody(standIn, { user: { member }, plan: withPlan ? PLAN : undefined });
   return { token, storage: { ...guideSeen, user, userHealth } };
 }
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstScreenScripts } from '../bench/first-screen.mjs';
 import { test, expect } from './fixtures.ts';
+import { post, bodyParams } from './api.ts';
 
 const top = '.fw-window--top';
 const guideSeen = { guide: 'hello' };
@@ -104,12 +105,8 @@ test('a new user is sent to the questionnaire, answers it, sees the result and g
 test('a failed plan production is shown and can be tried again', async ({ page, openApp, standIn }) => {
   const { token } = await standIn.sim<{ token: string }>('/sim/user');
   // A user with a body record: the start-up does not send this one to the questionnaire.
-  const saved = await fetch(standIn.url + '/Api/my/saveHealthData', {
-    method: 'POST',
-    headers: { 'X-Token': token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ params: JSON.stringify([{ name: 'weight', value: 70 }]) }),
-  });
-  expect((await saved.json()).code).toBe(0);
+  const saved = await post(standIn, token, '/Api/my/saveHealthData', { params: bodyParams({ weight: 70 }) });
+  expect(saved.code).toBe(0);
   // The answers of a questionnaire given before, kept on the device until they are saved.
   const answers = { sex: 1, age: 30, height: 170, init_weight: 70, target_weight: 60, target: 1, body_type: 1, part: '1', exercise_level: 2, plank_time: 3, food_habit: 1 };
   await openApp({ token, storage: { ...guideSeen, newUserHealthData: answers }, path: '/pages/help/about' });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './fixtures.ts';
+import { api, bodyParams } from './api.ts';
 
 const top = '.fw-window--top';
 const guideSeen = { guide: 'hello', agree_privacy: 1 };
@@ -7,20 +8,10 @@ const guideSeen = { guide: 'hello', agree_privacy: 1 };
 const MORNING = new Date('2024-05-02T07:05:00+08:00');
 const GIRTHS = { chest: 96, arm: 28, waistline: 76, hipline: 92, thigh: 55, calf: 34 };
 
-async function api<T = any>(standIn: StandIn, token: string | null, path: string, fields: Record<string, string | number> = {}): Promise<T> {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token) headers['x-token'] = token;
-  const res = await fetch(standIn.url + path, { method: 'POST', headers, body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
-  const reply = (await res.json()) as { code: number; data: T };
-  if (reply.code !== 0) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
-
 /** A user with a body record holding `body`, and what a previous session left in storage. */
 async function userWith(standIn: StandIn, body: Record<string, number>, fields: Record<string, unknown> = {}) {
   const { token, user } = await standIn.sim<{ token: string; user: Record<string, unknown> }>('/sim/user', { member: 1, ...fields });
-  const params = JSON.stringify(Object.entries(body).map(([name, value]) => ({ name, value })));
-  await api(standIn, token, '/Api/my/updateInfo', { params });
+  await api(standIn, token, '/Api/my/updateInfo', { params: bodyParams(body) });
   const userHealth = await api(standIn, token, '/Api/userHealth/info');
   return { token, storage: { ...guideSeen, user, userHealth } };
 }

@@ -1,110 +1,25 @@
 // The workout end of a user's road: from the home tab to a course, through the workout on a sped-up clock,
 // to the saved record, with the save failing once on the network; a reloaded workout page; a cast that
 // the TV plays to its end; the workout's controls found by their names.
-import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './fixtures.ts';
+import { userWithBody, PLAN } from './api.ts';
+import { FREE_COURSE, homeToFreeCourse, outbox, runUntil, spedUp, trainWithSaveFailingOnce, workoutsOf } from './roads.ts';
 
 const top = '.fw-window--top';
-/** A free course of four actions, listed on the home tab. */
-const FREE_COURSE = { id: 40, title: '新手翘臀入门' };
-/** The page clock runs about this many times faster than real time … */
-const SPEED = 16;
-/** … and the media a little slower, so that an action's timer, not its video, ends it. */
-const MEDIA_RATE = 8;
-
-async function api<T = unknown>(standIn: StandIn, token: string | null, path: string, fields: Record<string, string | number> = {}): Promise<T> {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token) headers['x-token'] = token;
-  const res = await fetch(standIn.url + path, { method: 'POST', headers, body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])) });
-  const reply = (await res.json()) as { code: number; data: T };
-  if (reply.code !== 0) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply.data;
-}
 
 /** A signed-in user with a body record and a custom plan, as the questionnaire and the sign-in leave them. */
 async function userWithPlan(standIn: StandIn, member = 0) {
-  const { token, user } = await standIn.sim<{ token: string; user: Record<string, unknown> }>('/sim/user', { nickname: '小橙', member });
-  const answers = { sex: 0, age: 30, height: 160, init_weight: 62, target_weight: 55, target: 2, body_type: 3, exercise_level: 2, plank_time: 1, food_habit: 2, weight: 62 };
-  await api(standIn, token, '/Api/my/saveHealthData', { params: JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value }))) });
-  await api(standIn, token, '/Api/customPlan/produce', { initWeight: 62, target: 2, part: '1,3', targetWeight: 55 });
-  const userHealth = await api(standIn, token, '/Api/userHealth/info');
+  const { token, user, userHealth } = await userWithBody(standIn, { user: { nickname: '小橙', member }, plan: PLAN });
   return { token, storage: { guide: '1', user, uid: user.id, userHealth } };
 }
-
-/** This month's workouts of the course on the stand-in. */
-async function workoutsOf(standIn: StandIn, token: string, title: string) {
-  const month = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' }).format(new Date()).replace('-', '');
-  const data = await api<Record<string, { name: string; type: number; hot: number }[]>>(standIn, token, '/Api/Exercise/monthRecords', { month });
-  return Object.values(data)
-    .flat()
-    .filter((r) => r.name === title && r.type === 1);
-}
-
-async function fastMedia(page: Page): Promise<void> {
-  await page.addInitScript((rate) => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.defaultPlaybackRate = rate;
-      this.playbackRate = rate;
-      return play.call(this);
-    };
-  }, MEDIA_RATE);
-}
-
-/** Runs the page clock a second at a time, a little real time between, until `done` holds. */
-async function runUntil(page: Page, done: () => Promise<boolean>, seconds = 900): Promise<void> {
-  for (let step = 0; step < seconds && !(await done()); step++) {
-    await page.clock.runFor(1000);
-    await page.waitForTimeout(1000 / SPEED);
-  }
-}
-
-const outbox = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('exercise_record_outbox') ?? '[]') as unknown[]);
 
 test('from the home tab a course is trained to its end; a save lost on the network is kept, said so and retried once', async ({ page, openApp, standIn }) => {
   test.setTimeout(120_000);
   const { token, storage } = await userWithPlan(standIn);
-  await fastMedia(page);
-  await page.clock.install();
+  await spedUp(page);
   await openApp({ token, storage });
-
-  // home tab → course
-  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
-  await expect(page.locator(top).getByText(/^\d{4}-\d{2}-\d{2}创建的目标$/)).toBeVisible();
-  await page.locator(top).getByRole('button', { name: new RegExp(`^(限免 )?${FREE_COURSE.title} `) }).first().click();
-  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/course-details');
-  await expect(page.locator(top).getByRole('heading', { name: FREE_COURSE.title, exact: true })).toBeVisible();
-
-  // → workout; the save will fail once on the network
-  await standIn.sim('/sim/fault', { path: '/Api/Exercise/record', kind: 'http500', times: 1 });
-  await page.locator(top).getByRole('button', { name: '开始训练' }).click();
-  const workout = page.locator(top);
-  await expect(workout).toHaveAttribute('data-route', 'pages/home/video');
-  await expect(workout.getByText('课程马上开始')).toBeVisible();
-
-  const card = workout.getByRole('dialog', { name: '训练完成' });
-  await runUntil(page, () => card.isVisible());
-  await expect(card).toBeVisible();
-  await expect(card.getByText('第1次完成')).toBeVisible();
-
-  // the card says the save failed, shows no success line, and the record waits on the device
-  const failure = card.getByRole('alert');
-  await expect(failure).toContainText('记录保存失败');
-  await expect(card.getByText('已同步至我的课程')).toHaveCount(0);
-  expect(await outbox(page)).toHaveLength(1);
-  expect(await workoutsOf(standIn, token, FREE_COURSE.title)).toEqual([]);
-
-  // the retry sends the same record, which the stand-in takes once
-  await failure.getByRole('button', { name: '重试' }).click();
-  await expect(card.getByText('已同步至我的课程')).toBeVisible();
-  await expect(failure).toHaveCount(0);
-  await expect.poll(() => outbox(page)).toEqual([]);
-  const hot = Number(await card.getByText('消耗热量', { exact: true }).locator('xpath=preceding-sibling::*[1]').innerText());
-  expect(await workoutsOf(standIn, token, FREE_COURSE.title)).toEqual([expect.objectContaining({ hot })]);
-
-  await card.getByRole('button', { name: '结束训练' }).click();
-  await page.clock.runFor(100);
-  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/course-details');
+  await homeToFreeCourse(page);
+  await trainWithSaveFailingOnce(page, standIn, token);
 });
 
 test('a workout kept on the device after a failed save is sent at the next start, once', async ({ page, openApp, standIn }) => {
@@ -154,8 +69,7 @@ test('in the installed app a cast that the TV plays to its end is recorded and o
 }) => {
   test.setTimeout(120_000);
   const { token, storage } = await userWithPlan(standIn);
-  await fastMedia(page);
-  await page.clock.install();
+  await spedUp(page);
   await openApp({ token, storage, device: 'android', path: `/pages/home/course-details?id=${FREE_COURSE.id}` });
   await page.locator(top).getByRole('button', { name: '开始训练' }).click();
   const workout = page.locator(top);
