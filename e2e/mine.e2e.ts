@@ -1,31 +1,14 @@
 import type { Page } from '@playwright/test';
+import { post as api, PLAN, userWithBody } from './api.ts';
 import { test, expect, type StandIn } from './fixtures.ts';
 
 const top = (page: Page) => page.locator('.fw-window--top');
 const route = (page: Page) => top(page).getAttribute('data-route');
 const tab = (page: Page, text: string) => page.locator('.fw-tabbar__item', { hasText: text });
 
-interface Reply<T = any> {
-  code: number;
-  data: T;
-}
-
-async function api<T = any>(standIn: StandIn, token: string, path: string, fields: Record<string, string | number> = {}): Promise<Reply<T>> {
-  const res = await fetch(standIn.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-token': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  });
-  return (await res.json()) as Reply<T>;
-}
-
 /** A signed-in member with a body record and a custom plan, and what an earlier session left in storage. */
 async function member(standIn: StandIn, o: { member?: number; mobile?: string; password?: string } = {}) {
-  const { token, user } = await standIn.sim<{ token: string; user: { id: number } }>('/sim/user', { member: o.member ?? 5, nickname: '小橙', ...o });
-  const answers = { sex: 0, age: 30, height: 160, init_weight: 62, target_weight: 55, exercise_level: 2, weight: 62 };
-  await api(standIn, token, '/Api/my/saveHealthData', { params: JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value }))) });
-  await api(standIn, token, '/Api/customPlan/produce', { initWeight: 62, target: 1, part: '1,3', targetWeight: 55 });
-  const userHealth = (await api(standIn, token, '/Api/userHealth/info')).data;
+  const { token, user, userHealth } = await userWithBody(standIn, { user: { member: 5, nickname: '小橙', ...o }, plan: PLAN });
   return { token, id: user.id, storage: { guide: 'hello', user, userHealth } };
 }
 
