@@ -1,5 +1,5 @@
-// Renders the pictures of the home tab, the course page and the check-in card from scripts/icons/home/*.svg,
-// scripts/icons/public/*.svg and scripts/icons/mine/*.svg into public/static/<folder>/. Each SVG gives its size
+// Renders the pictures of the home tab, the course page, the check-in card, the train tab and the share card
+// from scripts/icons/<folder>/*.svg into public/static/<folder>/. Each SVG gives its size
 // in CSS px and its render scale (data-scale, 2 when left out); "name.jpg.svg" becomes a JPEG, any
 // other "name.svg" a PNG with transparency. Run it after changing an SVG and commit the pictures.
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { withSvgRenderer } from './svg-renderer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const FOLDERS = ['home', 'public', 'mine'];
+// `node scripts/make-home-pictures.mjs train vedio` renders only the folders named.
+const FOLDERS = process.argv.length > 2 ? process.argv.slice(2) : ['home', 'public', 'mine', 'train', 'vedio'];
 
 const number = (svg, name, fallback) => Number(new RegExp(`\\b${name}="([\\d.]+)"`).exec(svg)?.[1] ?? fallback);
 

@@ -3,6 +3,7 @@ import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } fr
 import Placeholder from './pages/placeholder.vue';
 import HomeIndex from './pages/home/index.vue';
 import MineIndex from './pages/mine/index.vue';
+import TrainIndex from './pages/train/index.vue';
 
 // Until a route gets its own page it opens the placeholder; swap `component` on its line to give it one.
 const later = () => import('./pages/placeholder.vue');
@@ -32,19 +33,19 @@ export const routes: RouteRecord[] = [
   { path: 'pages/home/guide', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/home/guide.vue') },
   { path: 'pages/test/test', bar: system(''), free: false, native: true, component: () => import('./pages/test/test.vue') },
   { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: Placeholder },
-  { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: Placeholder },
+  { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: TrainIndex },
   { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: Placeholder },
   { path: 'pages/mine/index', bar: fading('个人中心'), free: true, tab: 4, component: MineIndex },
-  { path: 'pages/home/home-list1-section', bar: fading('专属定制运动计划'), free: false, component: later },
-  { path: 'pages/home/home-list2-section', bar: system(''), free: true, component: later },
-  { path: 'pages/home/plan-details', bar: fading('计划详情'), free: true, component: later },
-  { path: 'pages/home/home-list4-section', bar: system(''), free: true, component: later },
-  { path: 'pages/home/home-list5-section', bar: system(''), free: true, component: later },
+  { path: 'pages/home/home-list1-section', bar: fading('专属定制运动计划'), free: false, component: () => import('./pages/home/home-list1-section.vue') },
+  { path: 'pages/home/home-list2-section', bar: system(''), free: true, component: () => import('./pages/home/home-list2-section.vue') },
+  { path: 'pages/home/plan-details', bar: fading('计划详情'), free: true, component: () => import('./pages/home/plan-details.vue') },
+  { path: 'pages/home/home-list4-section', bar: system(''), free: true, component: () => import('./pages/home/home-list4-section.vue') },
+  { path: 'pages/home/home-list5-section', bar: system(''), free: true, component: () => import('./pages/home/home-list5-section.vue') },
   {
     path: 'pages/fullScreen/fullScreen', bar: custom, free: true, noBounce: true, noSwipeBack: true,
     animation: { type: 'fade-in', durationMs: 0 }, transparent: true, component: () => import('./pages/fullScreen/fullScreen.vue'),
   },
-  { path: 'pages/home/step-count', bar: fading('步数'), free: false, component: later },
+  { path: 'pages/home/step-count', bar: fading('步数'), free: false, component: () => import('./pages/home/step-count.vue') },
   { path: 'pages/home/course-details', bar: fading('课程详情'), free: true, component: () => import('./pages/home/course-details.vue') },
   { path: 'pages/home/video', bar: custom, free: false, native: true, background: '#EDEDED', component: () => import('./pages/home/video.vue') },
   { path: 'pages/target/detail', bar: custom, free: false, component: () => import('./pages/target/detail.vue') },
@@ -73,7 +74,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/help/logout', bar: system('账号注销'), free: false, component: () => import('./pages/help/logout.vue') },
   { path: 'pages/help/feedback_list', bar: system('我的反馈'), free: false, component: () => import('./pages/help/feedback_list.vue') },
   { path: 'pages/webview/index', bar: system(''), free: true, noBounce: true, component: () => import('./pages/webview/index.vue') },
-  { path: 'pages/home/sharing-results', bar: fading('分享成果'), free: false, noSwipeBack: true, component: later },
+  { path: 'pages/home/sharing-results', bar: fading('分享成果'), free: false, noSwipeBack: true, component: () => import('./pages/home/sharing-results.vue') },
   { path: 'pages/target/create-plan', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/target/create-plan.vue') },
   { path: 'pages/target/exclusive', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/target/exclusive.vue') },
   { path: 'pages/target/exclusive-plan', bar: fading('专属计划', true), free: false, noSwipeBack: true, component: () => import('./pages/target/exclusive-plan.vue') },
@@ -92,8 +93,8 @@ export const routes: RouteRecord[] = [
     path: 'pages/mine/vipout', bar: custom, free: false, noSwipeBack: true, animation: fadeIn, transparent: true,
     component: () => import('./pages/mine/vipout.vue'),
   },
-  { path: 'pages/home/slimming', bar: custom, free: true, noBounce: true, component: later },
-  { path: 'pages/home/slimming-details', bar: custom, free: true, component: later },
+  { path: 'pages/home/slimming', bar: custom, free: true, noBounce: true, component: () => import('./pages/home/slimming.vue') },
+  { path: 'pages/home/slimming-details', bar: custom, free: true, component: () => import('./pages/home/slimming-details.vue') },
   { path: 'pages/mine/challenge-round', bar: fading('挑战赛'), free: false, component: () => import('./pages/mine/challenge-round.vue') },
   { path: 'pages/mine/clock-in', bar: fading(''), free: false, component: () => import('./pages/mine/clock-in.vue') },
   { path: 'pages/mine/project-svelte', bar: fading('专属瘦身计划'), free: false, component: () => import('./pages/mine/project-svelte.vue') },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
-import { AppConfig, appSettings } from './config';
+import { AppConfig, appSettings, shareQrText } from './config';
 
 function withSettings(settings: Record<string, string>): void {
   installPlatform(createFakePlatform({ settings }));
@@ -61,5 +61,15 @@ describe('appSettings', () => {
   ])('from %j', (settings, timeout, salt) => {
     withSettings(settings);
     expect(appSettings()).toEqual({ requestTimeoutMs: timeout, webviewSalt: salt });
+  });
+});
+
+describe('the share card’s QR address', () => {
+  it.each([
+    [{}, 'https://www.chengyue.app/'],
+    [{ SHARE_QR_TEXT: ' https://example.org/app ' }, 'https://example.org/app'],
+  ])('from %j is %s', (settings, text) => {
+    withSettings(settings);
+    expect(shareQrText()).toBe(text);
   });
 });

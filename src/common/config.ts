@@ -97,3 +97,10 @@ export function appSettings(): AppSettings {
     webviewSalt: platform().settings.get('WEBVIEW_SALT') ?? '',
   };
 }
+
+export const DEFAULT_SHARE_QR_TEXT = 'https://www.chengyue.app/';
+
+/** The address the share card's QR code leads to, the home page of the app maker's web site (setting SHARE_QR_TEXT). */
+export function shareQrText(): string {
+  return setting('SHARE_QR_TEXT') || DEFAULT_SHARE_QR_TEXT;
+}

@@ -14,7 +14,7 @@ export async function createPlatform(profile: DeviceProfile): Promise<Platform> 
   const web = createWebPlatform(profile, sim);
   if (profile.kind === 'web') return web;
   const { withSim } = await import('./sim');
-  return withSim(web, { ...profile, kind: profile.kind });
+  return withSim(web, { ...profile, kind: profile.kind }, sim);
 }
 
 /** Reads the device profile, then creates and installs the platform. */

@@ -363,6 +363,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       saveToAlbum: () => Promise.resolve(false),
       share: () => Promise.resolve(false),
       qrCode: (text) => Promise.resolve(`data:image/png;qr,${encodeURIComponent(text)}`),
+      toDataUrl: (path) => Promise.resolve(`data:image/png;path,${encodeURIComponent(path)}`),
+      savePicture: (_dataUrl, path) => Promise.resolve(path),
+      removePicture: () => Promise.resolve(),
     },
     files,
     plugins: {

@@ -210,6 +210,11 @@ export interface PicturesPort {
   saveToAlbum(path: string): Promise<boolean>;
   share(path: string): Promise<boolean>;
   qrCode(text: string, size: number): Promise<string>;
+  /** A local picture (an app path, a downloaded file or a saved one) as a data URL; rejects when it cannot be read. */
+  toDataUrl(path: string): Promise<string>;
+  /** Writes a picture given as a data URL to the bitmap file `path`; resolves the path, rejects when it cannot. */
+  savePicture(dataUrl: string, path: string): Promise<string>;
+  removePicture(path: string): Promise<void>;
 }
 
 export interface FilesPort {

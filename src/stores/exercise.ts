@@ -4,7 +4,7 @@ import { defineStore } from 'pinia';
 import { request, type ApiReply } from '@/common/api';
 import { sameValue } from '@/common/common';
 import { ceilClean } from '@/common/rounding';
-import { recordStore, type MonthMap } from './recordStore';
+import { recordStore, toMonthMap, type MonthMap } from './recordStore';
 import { load } from './loader';
 import { sendKeptWorkouts, sendWorkout, type WorkoutRecord } from './workoutOutbox';
 
@@ -106,6 +106,20 @@ export const useExerciseStore = defineStore('exercise', {
       if (reply.code !== 0 || !current) return undefined;
       this.dayConsumeHot = reply.data;
       return reply.data;
+    },
+
+    /**
+     * The burn of `date` as the server has it now. The month in `yearMonth` is loaded into the store; any
+     * other month is asked for on its own, leaving the month a page has chosen alone. Undefined on failure.
+     */
+    async postDayBurn(date: string): Promise<DayBurn | undefined> {
+      const month = date.slice(0, 4) + date.slice(5, 7);
+      if (month === this.yearMonth) {
+        const loaded = await this.postGetExerciseRecordByMonth();
+        return loaded === undefined ? undefined : dayBurn(this.monthExerciseRecords, date);
+      }
+      const reply = await request('/Api/Exercise/monthRecords', { month });
+      return reply.code === 0 ? dayBurn(toMonthMap<ExerciseRecord>(reply.data), date) : undefined;
     },
 
     getDayExerciseAndSportHot(date: string): DayBurn {

@@ -108,8 +108,13 @@ export const useSportStore = defineStore('sport', {
 
     /** One page (1 and up) of the step history; an empty list when it failed. */
     async postStepRecords(page: number): Promise<StepRecord[]> {
+      return (await this.postStepRecordsPage(page)) ?? [];
+    },
+
+    /** One page of the step history, undefined when it failed, so a pager can ask for the same page again. */
+    async postStepRecordsPage(page: number): Promise<StepRecord[] | undefined> {
       const reply = await request<StepRecord[]>('/Api/sportRecord/stepRecords', { page });
-      return reply.code === 0 && Array.isArray(reply.data) ? reply.data : [];
+      return reply.code === 0 && Array.isArray(reply.data) ? reply.data : undefined;
     },
   },
 });

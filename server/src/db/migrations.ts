@@ -523,6 +523,32 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 60,
+    name: 'weight-loss articles',
+    up(db) {
+      db.exec(`
+        -- two levels: a root (parent_id 0) and its child categories, which hold the articles
+        CREATE TABLE baike_categories (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          parent_id INTEGER NOT NULL DEFAULT 0,
+          thumb TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        CREATE TABLE baike_articles (
+          id INTEGER PRIMARY KEY,
+          category_id INTEGER NOT NULL REFERENCES baike_categories (id),
+          title TEXT NOT NULL,
+          -- JSON lists of picture addresses (reading order) and of short tags
+          imgs TEXT NOT NULL,
+          tags TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        CREATE INDEX baike_articles_category ON baike_articles (category_id, sort);
+      `);
+    },
+  },
+  {
     version: 80,
     name: 'reminder settings, feedback with replies, account deletions',
     up(db) {

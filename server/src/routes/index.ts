@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account.ts';
+import { registerBaikeRoutes } from './baike.ts';
 import { registerCastMediaRoutes } from './castMedia.ts';
 import { registerChallengeRoutes } from './challenge.ts';
 import { registerFeedbackRoutes } from './feedback.ts';
@@ -21,6 +22,7 @@ import { registerWaterSleepRoutes } from './waterSleep.ts';
 const areas: ((app: FastifyInstance) => void)[] = [registerAccountRoutes, registerHealthRoutes, registerPlanRoutes, registerScheduleRoutes, registerRecordRoutes, registerGuideRoutes, registerShopRoutes, registerLoginRoutes];
 
 areas.push(registerCastMediaRoutes, registerPayRoutes);
+areas.push(registerBaikeRoutes);
 areas.push(registerWaterSleepRoutes);
 areas.push(registerChallengeRoutes);
 areas.push(registerFoodRoutes, registerRecipeRoutes);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { buildBaike } from './baike.ts';
 import { buildCourses, buildPlans, buildSports } from './content.ts';
 import { buildFoods } from './foods.ts';
 import { buildRecipes } from './recipes.ts';
@@ -9,12 +10,13 @@ export function seed(db: Db): void {
   db.transaction(() => {
     setting.run('appStatus', '0');
     seedCatalogue(db);
+    seedBaike(db);
     seedFoods(db);
     seedMemberProducts(db);
   })();
 }
 
-function isEmpty(db: Db, table: 'courses' | 'plans' | 'sport_types' | 'food_types' | 'recipes' | 'member_products'): boolean {
+function isEmpty(db: Db, table: 'courses' | 'plans' | 'sport_types' | 'baike_categories' | 'food_types' | 'recipes' | 'member_products'): boolean {
   return !db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
 }
 
@@ -69,6 +71,16 @@ function seedFoods(db: Db): void {
     for (const row of recipes) recipe.run(row);
     for (const row of recipeFoods) part.run(row);
   }
+}
+
+/** The weight-loss articles, written only into empty tables. */
+function seedBaike(db: Db): void {
+  if (!isEmpty(db, 'baike_categories')) return;
+  const { categories, articles } = buildBaike();
+  const category = db.prepare('INSERT INTO baike_categories (id, name, parent_id, thumb, sort) VALUES (@id, @name, @parent_id, @thumb, @sort)');
+  const article = db.prepare('INSERT INTO baike_articles (id, category_id, title, imgs, tags, sort) VALUES (@id, @category_id, @title, @imgs, @tags, @sort)');
+  for (const row of categories) category.run(row);
+  for (const row of articles) article.run(row);
 }
 
 /** The membership products of each OS: what the offer pages pick by type and level, and the page's cards. */

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { openDb } from '../db/index.ts';
+import { buildBaike } from './baike.ts';
 import { coverFiles, coverSvg } from './covers.ts';
 import { seed } from './index.ts';
 
@@ -59,5 +60,20 @@ describe('the demo catalogue', () => {
       expect(existsSync(file) && readFileSync(file, 'utf8') === drawn.get(url), `${file} is missing or stale: run server/src/seed/write-covers.ts`).toBe(true);
     }
     expect(coverSvg('course-1')).not.toBe(coverSvg('course-2'));
+  });
+
+  it('has the weight-loss articles with every picture they name drawn under server/media', () => {
+    expect(count(db, 'SELECT COUNT(*) AS n FROM baike_categories WHERE parent_id = 0')).toBeGreaterThanOrEqual(3);
+    expect(count(db, 'SELECT COUNT(*) AS n FROM baike_articles a LEFT JOIN baike_categories c ON c.id = a.category_id WHERE c.parent_id IS NULL OR c.parent_id = 0')).toBe(0);
+    const media = fileURLToPath(new URL('../../media/', import.meta.url));
+    const drawn = new Map(buildBaike().pictures.map((f) => [f.url, f.svg]));
+    const named = [
+      ...(db.prepare('SELECT thumb FROM baike_categories').all() as { thumb: string }[]).map((r) => r.thumb),
+      ...(db.prepare('SELECT imgs FROM baike_articles').all() as { imgs: string }[]).flatMap((r) => JSON.parse(r.imgs) as string[]),
+    ];
+    for (const url of named) {
+      const file = media + url.slice('/media/'.length);
+      expect(existsSync(file) && readFileSync(file, 'utf8') === drawn.get(url), `${file} is missing or stale: run server/src/seed/write-covers.ts`).toBe(true);
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, issueToken, publicUser, type UserRow } from '../auth.ts';
-import { isDateText, serverNow, setServerNow, today } from '../clock.ts';
+import { addDays, isDateText, serverNow, setServerNow, today } from '../clock.ts';
+import type { Db } from '../db/index.ts';
 import { setSetting, userTables } from '../db/index.ts';
 import { smsCodesFor } from '../db/sms.ts';
 import { defineEndpoint } from '../endpoint.ts';
@@ -22,6 +23,20 @@ function freeMobile(app: FastifyInstance): string {
   }
 }
 
+/** `days` step records on the days before today, the latest first; the counts are made up but stable. */
+function addStepHistory(db: Db, userId: number, days: number): void {
+  const insert = db.prepare(
+    `INSERT INTO burn_records (user_id, type, date, created_at, name, thumb, hot, minute, duration) VALUES (?, 4, ?, ?, '步数', '', ?, 0, ?)`,
+  );
+  const start = today();
+  db.transaction(() => {
+    for (let i = 1; i <= days; i++) {
+      const steps = 3000 + ((i * 2654435761) % 9000);
+      insert.run(userId, addDays(start, -i), serverNow(), Math.ceil(steps * 0.039), steps);
+    }
+  })();
+}
+
 /** Test switches and simulated services; registered in dev and test mode only. */
 export function registerSim(app: FastifyInstance, faults: FaultBoard, mode: 'dev' | 'test'): void {
   registerSimProviders(app, mode);
@@ -34,6 +49,8 @@ export function registerSim(app: FastifyInstance, faults: FaultBoard, mode: 'dev
       nickname: { type: 'string', maxLength: 40 },
       member: { type: 'integer', minimum: 0, maximum: 100 },
       password: { type: 'string', minLength: 1 },
+      // days of step history before today, one record a day, for the demo of the step pages
+      stepDays: { type: 'integer', minimum: 0, maximum: 400 },
     },
     async handler(_req, { db, body }) {
       if (body.mobile && db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(body.mobile)) {
@@ -44,6 +61,7 @@ export function registerSim(app: FastifyInstance, faults: FaultBoard, mode: 'dev
       const row = db
         .prepare('INSERT INTO users (mobile, nickname, member, password_hash) VALUES (?, ?, ?, ?) RETURNING *')
         .get(mobile, body.nickname ?? `用户${mobile.slice(-4)}`, body.member ?? 0, passwordHash) as UserRow;
+      if (body.stepDays) addStepHistory(db, row.id, body.stepDays);
       return { token: issueToken(db, row.id), user: publicUser(row) };
     },
   });

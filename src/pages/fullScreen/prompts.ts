@@ -4,11 +4,13 @@ import type { Component } from 'vue';
 import CheckInPrompt from './prompts/CheckInPrompt.vue';
 import HealthPrompt from './prompts/HealthPrompt.vue';
 import NoNetworkPrompt from './prompts/NoNetworkPrompt.vue';
+import TrainSetupPrompt from './prompts/TrainSetupPrompt.vue';
 import WeightPrompt from './prompts/WeightPrompt.vue';
 
 export const PROMPTS: Readonly<Record<string, Component>> = {
   当前体重: WeightPrompt,
   开启健康权限: HealthPrompt,
+  设置训练: TrainSetupPrompt,
   无网络提示: NoNetworkPrompt,
   打卡: CheckInPrompt,
 };

@@ -14,6 +14,9 @@ export interface SimHooks {
   app: Record<string, unknown>;
   /** The simulated push plug-in, when the device carries one. */
   push?: { notify(message: PushMessage): void; tray(): string[] };
+  /** The photo album of the simulated phone, and a switch that makes saving to it fail. */
+  album?: { name: string; size: number; picture?: string }[];
+  albumRefuses?: boolean;
 }
 
 export interface SimControl {

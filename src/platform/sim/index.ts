@@ -2,6 +2,8 @@
 import { isInstalled, type DeviceProfile } from '../profile';
 import { createSystem } from '../web/system';
 import type { Platform } from '../types';
+import type { SimControl } from './hooks';
+import { createSimPictures } from './pictures';
 import { createSimApple } from './apple';
 import { createSimCast } from './cast';
 import { createSimDevice } from './device';
@@ -14,7 +16,7 @@ import { createSimPush } from './push';
 import { createSimStepCount } from './stepCount';
 import { createSimWechat } from './wechat';
 
-export function withSim(web: Platform, profile: DeviceProfile & { kind: 'android' | 'ios' }): Platform {
+export function withSim(web: Platform, profile: DeviceProfile & { kind: 'android' | 'ios' }, sim?: SimControl): Platform {
   const system = createSystem(profile, web.settings, true);
   const has = profile.plugins;
   const apiBase = () => (web.settings.get('API_URL') ?? '').trim().replace(/\/+$/, '');
@@ -45,5 +47,6 @@ export function withSim(web: Platform, profile: DeviceProfile & { kind: 'android
       cast: () => cast,
     },
     media: { ...web.media, playableUrl: createPlayableUrl() },
+    pictures: sim ? createSimPictures(web.pictures, sim) : web.pictures,
   };
 }
