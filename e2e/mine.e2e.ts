@@ -97,6 +97,15 @@ test('reminders: the loaded settings, a switch that reaches the server, and a re
   await expect(water).toContainText('07:05');
   await expect.poll(async () => (await api(standIn, who.token, '/Api/my/getNoticeConfig')).data.water_start_time).toBe('07:05');
 
+  // the weekday sheet without the sport days' minimum: every day off but Monday and Wednesday
+  await water.locator('.van-cell', { hasText: '提醒周期' }).click();
+  const week = top(page).getByRole('dialog', { name: '提醒周期' });
+  await expect(week.getByText('调整运动日会影响所有计划的持续日期和课程安排')).toHaveCount(0);
+  for (const name of ['日']) await week.getByRole('button', { name, exact: true }).click();
+  await week.getByRole('button', { name: '确定' }).click();
+  await expect(water).toContainText('周一、三');
+  await expect.poll(async () => (await api(standIn, who.token, '/Api/my/getNoticeConfig')).data.water_week).toEqual([1, 3]);
+
   await standIn.sim('/sim/fault', { path: '/Api/my/setRemind', kind: 'code1', message: '设置失败，请稍后再试' });
   const master = top(page).getByRole('switch', { name: '通知提醒' });
   await expect(master).toHaveAttribute('aria-checked', 'true');
@@ -263,4 +272,40 @@ test('bindings in the Android app: WeChat and Douyin bound through their sheets,
   await expect(page.getByText('解绑成功')).toBeVisible();
   await expect(wechat).toContainText('绑定微信');
   expect((await api(standIn, who.token, '/Api/User/info')).data.unionid).toBe('');
+});
+
+test('sport weekdays: a member changes them from the mine tab and the train tab shows them', async ({ page, openApp, standIn }) => {
+  const who = await member(standIn);
+  const before = (await api(standIn, who.token, '/Api/customPlan/info')).data;
+  await openMine(page, openApp, who);
+  await top(page).getByRole('button', { name: '调整运动日' }).click();
+  await expect.poll(() => route(page)).toBe('pages/fullScreen/fullScreen');
+  const today = await page.evaluate(() => new Date().getDay());
+  const names = ['日', '一', '二', '三', '四', '五', '六'];
+  const day = (n: number) => top(page).locator('.week__day', { hasText: names[n] });
+  const wanted = [today, (today + 2) % 7, (today + 4) % 7, (today + 5) % 7];
+  for (let n = 0; n < 7; n++) {
+    const on = (await day(n).getAttribute('aria-pressed')) === 'true';
+    if (wanted.includes(n) && !on) await day(n).click();
+  }
+  for (let n = 0; n < 7; n++) {
+    const on = (await day(n).getAttribute('aria-pressed')) === 'true';
+    if (!wanted.includes(n) && on) await day(n).click();
+  }
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => route(page)).toBe('pages/mine/index');
+  await expect.poll(async () => [...(await api(standIn, who.token, '/Api/customPlan/info')).data.sportWeek.weeks].sort()).toEqual([...wanted].sort());
+  const after = (await api(standIn, who.token, '/Api/customPlan/info')).data.customPlan;
+  const added = wanted.length - before.sportWeek.weeks.length;
+  expect(after.week_weight).toBeCloseTo(before.customPlan.week_weight + 0.1 * added, 5);
+
+  await tab(page, '训练').click();
+  const date = (offset: number) =>
+    page.evaluate((o) => {
+      const d = new Date();
+      d.setDate(d.getDate() + o);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    }, offset);
+  await expect(top(page).getByRole('button', { name: `${await date(0)} 运动日` })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: `${await date(1)} 运动日` })).toHaveCount(0);
 });

@@ -4,6 +4,7 @@ import type { Component } from 'vue';
 import CheckInPrompt from './prompts/CheckInPrompt.vue';
 import HealthPrompt from './prompts/HealthPrompt.vue';
 import NoNetworkPrompt from './prompts/NoNetworkPrompt.vue';
+import SportDayPrompt from './prompts/SportDayPrompt.vue';
 import TrainSetupPrompt from './prompts/TrainSetupPrompt.vue';
 import WeightPrompt from './prompts/WeightPrompt.vue';
 
@@ -13,6 +14,7 @@ export const PROMPTS: Readonly<Record<string, Component>> = {
   设置训练: TrainSetupPrompt,
   无网络提示: NoNetworkPrompt,
   打卡: CheckInPrompt,
+  调整运动日: SportDayPrompt,
 };
 
 /** The prompt a title opens; none for a title that names no prompt. */

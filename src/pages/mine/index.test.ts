@@ -4,7 +4,7 @@ import { mountInPage } from '@/components/paln/testing';
 import { events } from '@/framework';
 import { disposePage } from '@/framework/hooks';
 import { usePlanStore } from '@/stores/coursePlan';
-import { local, ok, setUpStores } from '@/stores/storeTesting';
+import { local, ok, refused, setUpStores } from '@/stores/storeTesting';
 import { useUserStore } from '@/stores/user';
 import MineIndex from './index.vue';
 
@@ -18,12 +18,13 @@ afterEach(() => {
   }
 });
 
-function setUp(o: { member?: number; loggedIn?: boolean; orders?: unknown[] } = {}) {
+function setUp(o: { member?: number; loggedIn?: boolean; orders?: unknown[]; adjust?: ReturnType<typeof ok> | typeof refused } = {}) {
   const world = setUpStores(local(2024, 5, 20), (path) => {
     if (path === '/Api/order/my') return ok(o.orders ?? []);
     if (path === '/Api/my/courses') return ok([{ id: 1 }, { id: 2 }]);
     if (path === '/Api/my/specialPlans') return ok([{ id: 3, status: 1 }, { id: 4, status: 0 }]);
-    if (path === '/Api/customPlan/info') return ok({ customPlan: { start_time: '2024-05-01' }, sportWeek: { weeks: [1, 3, 5] } });
+    if (path === '/Api/customPlan/info') return ok({ customPlan: { start_time: '2024-05-01', init_weight: 70, target_weight: 60, week_weight: 2 }, sportWeek: { weeks: [1, 3, 5] } });
+    if (path === '/Api/plan/adjustSportWeek') return o.adjust ?? ok(null);
     return ok(null);
   });
   if (o.loggedIn !== false) {
@@ -102,5 +103,51 @@ describe('the mine tab', () => {
     usePlanStore().userCourses = [];
     await flushPromises();
     expect(w.findAll('.mine__box-count b').map((b) => b.text())).toEqual(['0', '0']);
+  });
+});
+
+describe('the sport weekdays from the mine tab', () => {
+  const items = (days: number[]) => days.map((index) => ({ name: '', index, active: true }));
+
+  async function plannedTab(o: Parameters<typeof setUp>[0] = {}) {
+    const world = setUp(o);
+    await usePlanStore().postCustomPlanDetails();
+    await open();
+    const heard: string[] = [];
+    events.$on('schudele_update_success_event', () => heard.push('schudele_update_success_event'));
+    events.$on('sport_week_change_event', () => heard.push('sport_week_change_event'));
+    const sentAfter = world.sent.length;
+    return { ...world, heard, later: () => world.sent.slice(sentAfter) };
+  }
+
+  it('sends a weekly loss 0.1 higher for a fourth day, then the two events in order and the plan loaded again', async () => {
+    const { later, heard } = await plannedTab();
+    events.$emit('sportDay', items([1, 3, 5, 0]));
+    await flushPromises();
+    const [adjust, reload] = later();
+    expect(adjust.path).toBe('/Api/plan/adjustSportWeek');
+    expect(adjust.fields).toMatchObject({ sportWeeks: '1,3,5,0', weekWeight: 2.1 });
+    expect(reload.path).toBe('/Api/customPlan/info');
+    expect(heard).toEqual(['schudele_update_success_event', 'sport_week_change_event']);
+  });
+
+  it('sends one decimal for two days, and toasts a refusal without the events', async () => {
+    const { later, heard, platform } = await plannedTab({ adjust: refused });
+    events.$emit('sportDay', items([1, 3]));
+    await flushPromises();
+    expect(later()[0].fields).toMatchObject({ weekWeight: 1.9 });
+    expect(heard).toEqual([]);
+    expect(platform.feedback.toasts).toContain('操作失败');
+    expect(platform.feedback.loading).toBe(false);
+  });
+
+  it('sends nothing for days the plan length cannot be worked out for', async () => {
+    const { later, heard, platform } = await plannedTab();
+    usePlanStore().customPlan = {};
+    events.$emit('sportDay', items([1, 3, 5, 0]));
+    await flushPromises();
+    expect(later()).toEqual([]);
+    expect(heard).toEqual([]);
+    expect(platform.feedback.toasts.length).toBe(1);
   });
 });
