@@ -2,8 +2,12 @@
 import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
 import Placeholder from './pages/placeholder.vue';
 import HomeIndex from './pages/home/index.vue';
-import MineIndex from './pages/mine/index.vue';
 import TrainIndex from './pages/train/index.vue';
+import { defineAsyncComponent } from 'vue';
+// The target, data and mine tabs carry the record stores, the chart cards and the account's pages; they load with their first visit.
+const TargetIndex = defineAsyncComponent(() => import('./pages/target/index.vue'));
+const DataIndex = defineAsyncComponent(() => import('./pages/data/index.vue'));
+const MineIndex = defineAsyncComponent(() => import('./pages/mine/index.vue'));
 
 // Until a route gets its own page it opens the placeholder; swap `component` on its line to give it one.
 const later = () => import('./pages/placeholder.vue');
@@ -32,9 +36,9 @@ export const routes: RouteRecord[] = [
   { path: 'pages/home/index', bar: fading('橙跃'), free: true, tab: 0, entry: true, component: HomeIndex },
   { path: 'pages/home/guide', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/home/guide.vue') },
   { path: 'pages/test/test', bar: system(''), free: false, native: true, component: () => import('./pages/test/test.vue') },
-  { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: Placeholder },
+  { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: TargetIndex },
   { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: TrainIndex },
-  { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: Placeholder },
+  { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: DataIndex },
   { path: 'pages/mine/index', bar: fading('个人中心'), free: true, tab: 4, component: MineIndex },
   { path: 'pages/home/home-list1-section', bar: fading('专属定制运动计划'), free: false, component: () => import('./pages/home/home-list1-section.vue') },
   { path: 'pages/home/home-list2-section', bar: system(''), free: true, component: () => import('./pages/home/home-list2-section.vue') },
@@ -49,16 +53,16 @@ export const routes: RouteRecord[] = [
   { path: 'pages/home/course-details', bar: fading('课程详情'), free: true, component: () => import('./pages/home/course-details.vue') },
   { path: 'pages/home/video', bar: custom, free: false, native: true, background: '#EDEDED', component: () => import('./pages/home/video.vue') },
   { path: 'pages/target/detail', bar: custom, free: false, component: () => import('./pages/target/detail.vue') },
-  { path: 'pages/target/calories-today', bar: custom, free: false, component: later },
+  { path: 'pages/target/calories-today', bar: custom, free: false, component: () => import('./pages/target/calories-today.vue') },
   { path: 'pages/target/record', bar: system(''), free: true, noBounce: true, component: () => import('./pages/target/record.vue') },
   { path: 'pages/target/food-details', bar: system('食物详情'), free: false, component: () => import('./pages/target/food-details.vue') },
   { path: 'pages/target/water', bar: custom, free: true, noBounce: true, component: () => import('./pages/target/water.vue') },
   { path: 'pages/target/sleep', bar: custom, free: true, component: () => import('./pages/target/sleep.vue') },
   { path: 'pages/target/water-details', bar: system('喝水详情'), free: false, component: () => import('./pages/target/water-details.vue') },
-  { path: 'pages/data/weight-data', bar: custom, free: false, component: later },
-  { path: 'pages/data/kcal-data', bar: custom, free: false, component: later },
-  { path: 'pages/data/water-data', bar: custom, free: false, component: later },
-  { path: 'pages/data/sleep-data', bar: custom, free: false, component: later },
+  { path: 'pages/data/weight-data', bar: custom, free: false, component: () => import('./pages/data/weight-data.vue') },
+  { path: 'pages/data/kcal-data', bar: custom, free: false, component: () => import('./pages/data/kcal-data.vue') },
+  { path: 'pages/data/water-data', bar: custom, free: false, component: () => import('./pages/data/water-data.vue') },
+  { path: 'pages/data/sleep-data', bar: custom, free: false, component: () => import('./pages/data/sleep-data.vue') },
   { path: 'pages/data/bms', bar: fading('记录体围'), free: true, component: () => import('./pages/data/bms.vue') },
   { path: 'pages/mine/my-plan', bar: custom, free: false, component: () => import('./pages/mine/my-plan.vue') },
   { path: 'pages/mine/my-course', bar: system('我的课程'), free: false, component: () => import('./pages/mine/my-course.vue') },

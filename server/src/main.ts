@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, type Mode } from './app.ts';
+import { DEMO_MOBILE, seedDemoUser } from './seed/demoUser.ts';
 import { installShutdown } from './shutdown.ts';
 
 const modes: readonly Mode[] = ['dev', 'test', 'production'];
@@ -25,6 +26,12 @@ if (!Number.isFinite(lifetimeDays) || lifetimeDays <= 0) {
 }
 
 const app = await buildApp({ dbFile, mode, tokenLifetimeMs: lifetimeDays * 86_400_000, iapReceiptKey: process.env.IAP_RECEIPT_KEY });
+// The dev server starts with a demo user whose tabs have something to show.
+if (mode === 'dev' && process.env.DEMO_USER !== '0') {
+  await app.ready();
+  const demo = await seedDemoUser(app, app.db);
+  if (demo) console.log(`demo user ${DEMO_MOBILE} (id ${demo.id}): sign in by SMS`);
+}
 await app.listen({ port, host });
 const address = app.server.address();
 const shown =

@@ -70,3 +70,55 @@ export function gaugeOption(value: number): EChartsCoreOption {
     ],
   };
 }
+
+/** A week's area line: seven days along the bottom, the day values up the side; null days are gaps. */
+export function areaOption(
+  categories: readonly (number | string)[],
+  data: readonly (number | null)[],
+  yTitle: string,
+  yOffset: number,
+): EChartsCoreOption {
+  return {
+    grid: { left: 36, right: 12, top: 30, bottom: 24 },
+    xAxis: {
+      type: 'category',
+      boundaryGap: false,
+      data: categories.map(String),
+      axisTick: { show: false },
+      axisLine: { lineStyle: { color: '#E5E6EB' } },
+      axisLabel: { color: '#86909C', fontSize: 11 },
+    },
+    yAxis: {
+      type: 'value',
+      name: yTitle,
+      nameTextStyle: { color: '#86909C', fontSize: 11, padding: [0, 0, 0, yOffset * 2] },
+      splitLine: { lineStyle: { color: '#F2F3F5', type: 'dashed' } },
+      axisLabel: { color: '#86909C', fontSize: 11 },
+    },
+    series: [
+      {
+        type: 'line',
+        smooth: true,
+        connectNulls: false,
+        symbol: 'circle',
+        symbolSize: 6,
+        lineStyle: { color: '#9BE03A', width: 2 },
+        itemStyle: { color: '#9BE03A' },
+        areaStyle: {
+          color: {
+            type: 'linear',
+            x: 0,
+            y: 0,
+            x2: 0,
+            y2: 1,
+            colorStops: [
+              { offset: 0, color: 'rgba(180, 246, 94, 0.55)' },
+              { offset: 1, color: 'rgba(180, 246, 94, 0.05)' },
+            ],
+          },
+        },
+        data: data.map((v) => (v === null ? '-' : v)),
+      },
+    ],
+  };
+}

@@ -1,8 +1,10 @@
 // The prompts of the full-screen page by the `title` that opens them. A new prompt is a component
 // with the properties and events of ./prompt and one line here.
 import type { Component } from 'vue';
+import AddRecordPrompt from './prompts/AddRecordPrompt.vue';
 import CheckInPrompt from './prompts/CheckInPrompt.vue';
 import HealthPrompt from './prompts/HealthPrompt.vue';
+import KcalPrompt from './prompts/KcalPrompt.vue';
 import NoNetworkPrompt from './prompts/NoNetworkPrompt.vue';
 import SportDayPrompt from './prompts/SportDayPrompt.vue';
 import TrainSetupPrompt from './prompts/TrainSetupPrompt.vue';
@@ -14,6 +16,8 @@ export const PROMPTS: Readonly<Record<string, Component>> = {
   设置训练: TrainSetupPrompt,
   无网络提示: NoNetworkPrompt,
   打卡: CheckInPrompt,
+  添加记录: AddRecordPrompt,
+  热量小知识: KcalPrompt,
   调整运动日: SportDayPrompt,
 };
 
