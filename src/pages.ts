@@ -1,6 +1,5 @@
 // The app's fixed configuration: settings, the route table and the tab bar, read once by the framework at start.
 import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
-import Placeholder from './pages/placeholder.vue';
 import HomeIndex from './pages/home/index.vue';
 import TrainIndex from './pages/train/index.vue';
 import { defineAsyncComponent } from 'vue';
@@ -8,9 +7,6 @@ import { defineAsyncComponent } from 'vue';
 const TargetIndex = defineAsyncComponent(() => import('./pages/target/index.vue'));
 const DataIndex = defineAsyncComponent(() => import('./pages/data/index.vue'));
 const MineIndex = defineAsyncComponent(() => import('./pages/mine/index.vue'));
-
-// Until a route gets its own page it opens the placeholder; swap `component` on its line to give it one.
-const later = () => import('./pages/placeholder.vue');
 
 const custom: TitleBar = { kind: 'custom' };
 const fading = (title: string, backButton?: true): TitleBar =>
