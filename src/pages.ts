@@ -1,16 +1,13 @@
 // The app's fixed configuration: settings, the route table and the tab bar, read once by the framework at start.
 import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
-import Placeholder from './pages/placeholder.vue';
 import HomeIndex from './pages/home/index.vue';
 import { defineAsyncComponent } from 'vue';
-// The target and data tabs carry the record stores and the chart cards, the train tab the kit's icon font
-// (through its cookbook): they load with their first visit, off the start path.
+// The target, data and mine tabs carry the record stores, the chart cards and the account's pages, the train tab
+// the kit's icon font (through its cookbook): they load with their first visit, off the start path.
 const TargetIndex = defineAsyncComponent(() => import('./pages/target/index.vue'));
 const TrainIndex = defineAsyncComponent(() => import('./pages/train/index.vue'));
 const DataIndex = defineAsyncComponent(() => import('./pages/data/index.vue'));
-
-// Until a route gets its own page it opens the placeholder; swap `component` on its line to give it one.
-const later = () => import('./pages/placeholder.vue');
+const MineIndex = defineAsyncComponent(() => import('./pages/mine/index.vue'));
 
 const custom: TitleBar = { kind: 'custom' };
 const fading = (title: string, backButton?: true): TitleBar =>
@@ -39,7 +36,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: TargetIndex },
   { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: TrainIndex },
   { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: DataIndex },
-  { path: 'pages/mine/index', bar: fading('个人中心'), free: true, tab: 4, component: Placeholder },
+  { path: 'pages/mine/index', bar: fading('个人中心'), free: true, tab: 4, component: MineIndex },
   { path: 'pages/home/home-list1-section', bar: fading('专属定制运动计划'), free: false, component: () => import('./pages/home/home-list1-section.vue') },
   { path: 'pages/home/home-list2-section', bar: system(''), free: true, component: () => import('./pages/home/home-list2-section.vue') },
   { path: 'pages/home/plan-details', bar: fading('计划详情'), free: true, component: () => import('./pages/home/plan-details.vue') },
@@ -64,19 +61,19 @@ export const routes: RouteRecord[] = [
   { path: 'pages/data/water-data', bar: custom, free: false, component: () => import('./pages/data/water-data.vue') },
   { path: 'pages/data/sleep-data', bar: custom, free: false, component: () => import('./pages/data/sleep-data.vue') },
   { path: 'pages/data/bms', bar: fading('记录体围'), free: true, component: () => import('./pages/data/bms.vue') },
-  { path: 'pages/mine/my-plan', bar: custom, free: false, component: later },
-  { path: 'pages/mine/my-course', bar: system('我的课程'), free: false, component: later },
-  { path: 'pages/mine/remind', bar: system('提醒'), free: false, component: later },
+  { path: 'pages/mine/my-plan', bar: custom, free: false, component: () => import('./pages/mine/my-plan.vue') },
+  { path: 'pages/mine/my-course', bar: system('我的课程'), free: false, component: () => import('./pages/mine/my-course.vue') },
+  { path: 'pages/mine/remind', bar: system('提醒'), free: false, component: () => import('./pages/mine/remind.vue') },
   { path: 'pages/mine/member', bar: custom, free: false, noBounce: true, noSwipeBack: true, component: () => import('./pages/mine/member.vue') },
-  { path: 'pages/mine/user-data', bar: system('个人资料'), free: false, component: later },
+  { path: 'pages/mine/user-data', bar: system('个人资料'), free: false, component: () => import('./pages/mine/user-data.vue') },
   {
     path: 'pages/help/policy', bar: custom, free: false, noBounce: true, noSwipeBack: true, animation: fadeIn,
     component: () => import('./pages/help/policy.vue'),
   },
-  { path: 'pages/help/about', bar: system('关于我们'), free: true, component: later },
-  { path: 'pages/help/feedback', bar: system('意见反馈'), free: false, component: later },
-  { path: 'pages/help/logout', bar: system('账号注销'), free: false, component: later },
-  { path: 'pages/help/feedback_list', bar: system('我的反馈'), free: false, component: later },
+  { path: 'pages/help/about', bar: system('关于我们'), free: true, component: () => import('./pages/help/about.vue') },
+  { path: 'pages/help/feedback', bar: system('意见反馈'), free: false, component: () => import('./pages/help/feedback.vue') },
+  { path: 'pages/help/logout', bar: system('账号注销'), free: false, component: () => import('./pages/help/logout.vue') },
+  { path: 'pages/help/feedback_list', bar: system('我的反馈'), free: false, component: () => import('./pages/help/feedback_list.vue') },
   { path: 'pages/webview/index', bar: system(''), free: true, noBounce: true, component: () => import('./pages/webview/index.vue') },
   { path: 'pages/home/sharing-results', bar: fading('分享成果'), free: false, noSwipeBack: true, component: () => import('./pages/home/sharing-results.vue') },
   { path: 'pages/target/create-plan', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/target/create-plan.vue') },
@@ -99,8 +96,8 @@ export const routes: RouteRecord[] = [
   },
   { path: 'pages/home/slimming', bar: custom, free: true, noBounce: true, component: () => import('./pages/home/slimming.vue') },
   { path: 'pages/home/slimming-details', bar: custom, free: true, component: () => import('./pages/home/slimming-details.vue') },
-  { path: 'pages/mine/challenge-round', bar: fading('挑战赛'), free: false, component: later },
-  { path: 'pages/mine/clock-in', bar: fading(''), free: false, component: later },
+  { path: 'pages/mine/challenge-round', bar: fading('挑战赛'), free: false, component: () => import('./pages/mine/challenge-round.vue') },
+  { path: 'pages/mine/clock-in', bar: fading(''), free: false, component: () => import('./pages/mine/clock-in.vue') },
   { path: 'pages/mine/project-svelte', bar: fading('专属瘦身计划'), free: false, component: () => import('./pages/mine/project-svelte.vue') },
   {
     path: 'pages/mine/member-coupon', bar: custom, free: false, noSwipeBack: true, animation: fadeIn, transparent: true,

@@ -2,6 +2,8 @@
 // counts them from the recorded weights.
 import { defineStore } from 'pinia';
 import { request, type ApiReply } from '@/common/api';
+import { CHALLENGE_DAYS, countedCheckIns, isInterrupted, isOver, notBegun } from './challengeDays';
+import { currentDay, todayText } from './day';
 import { load } from './loader';
 import { resetOnLogout } from './userState';
 
@@ -63,6 +65,28 @@ export const useChallengeStore = defineStore('challenge', {
       /** The check-ins of the current challenge; empty before the first successful load. */
       challengeCheckInList: [] as CheckInRecord[],
     };
+  },
+
+  getters: {
+    isJoinChallenge: (state): boolean => state.challengeInfo !== null,
+    isTodayCheck: (state): boolean => {
+      const today = todayText();
+      return state.challengeCheckInList.some((c) => c.check_date === today);
+    },
+    /** True while the challenge has not begun (before 00:00 of its start date); false without one. */
+    isChallengeStart: (state): boolean => notBegun(state.challengeInfo, currentDay()),
+    /** True from 00:00 of the end date on; false without a challenge. */
+    isChallengeEnd: (state): boolean => isOver(state.challengeInfo, currentDay()),
+    /** Distinct days with a check-in inside the challenge's 30 days. */
+    checkInDays: (state): number => countedCheckIns(state.challengeInfo, state.challengeCheckInList).size,
+    /** Every one of the 30 days has a check-in. */
+    isChallengeSuccess(): boolean {
+      return this.checkInDays >= CHALLENGE_DAYS;
+    },
+    /** A day before today went without a check-in; true without a challenge. */
+    isInterrupt(state): boolean {
+      return isInterrupted(state.challengeInfo, this.checkInDays, currentDay());
+    },
   },
 
   actions: {

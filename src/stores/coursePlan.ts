@@ -363,8 +363,9 @@ export const usePlanStore = defineStore('plan', {
       return loadOnce(this, 'courses', '/Api/index/courses', PUBLIC);
     },
 
-    postSpecialPlans(): Promise<PlanItem[]> {
-      return loadOnce(this, 'pecialPlans', '/Api/my/specialPlans');
+    /** The joined plans, held ones unless `reload` asks the server anew. */
+    postSpecialPlans(reload = false): Promise<PlanItem[]> {
+      return loadOnce(this, 'pecialPlans', '/Api/my/specialPlans', { reload });
     },
 
     async postUserCourses(): Promise<CourseItem[] | undefined> {

@@ -549,6 +549,49 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 80,
+    name: 'reminder settings, feedback with replies, account deletions',
+    up(db) {
+      db.exec(`
+        -- one row per user, made with the defaults on first read; weekdays are JSON lists of 0 (Sunday) to 6
+        CREATE TABLE notice_configs (
+          user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          main_open INTEGER NOT NULL,
+          sport_open INTEGER NOT NULL,
+          water_open INTEGER NOT NULL,
+          slumber_open INTEGER NOT NULL,
+          sport_start_time TEXT NOT NULL,
+          water_start_time TEXT NOT NULL,
+          slumber_start_time TEXT NOT NULL,
+          sport_week TEXT NOT NULL,
+          water_week TEXT NOT NULL,
+          slumber_week TEXT NOT NULL
+        );
+        -- pictures are JSON lists of paths on the CDN; status 1 once customer service replied
+        CREATE TABLE feedbacks (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          mobile TEXT NOT NULL,
+          weixin TEXT NOT NULL,
+          content TEXT NOT NULL,
+          imgs TEXT NOT NULL DEFAULT '[]',
+          status INTEGER NOT NULL DEFAULT 0,
+          reply_text TEXT NOT NULL DEFAULT '',
+          reply_img TEXT NOT NULL DEFAULT '[]',
+          created_at INTEGER NOT NULL,
+          replied_at INTEGER
+        );
+        CREATE INDEX feedbacks_user ON feedbacks (user_id, id);
+        -- why accounts were deleted; the account itself and everything it made are gone
+        CREATE TABLE account_deletions (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          reason TEXT NOT NULL,
+          deleted_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
+  {
     version: 90,
     name: 'workout saves named by the client',
     up(db) {

@@ -1,8 +1,9 @@
 // The check-in challenge: the user's current challenge with its check-in days.
 import type { FastifyInstance } from 'fastify';
-import { addDays, serverNow } from '../clock.ts';
+import { addDays, serverNow, today } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { defineEndpoint } from '../endpoint.ts';
+import { fail } from '../http.ts';
 
 /** A challenge lasts this many calendar days from its start date. */
 export const CHALLENGE_DAYS = 30;
@@ -43,7 +44,43 @@ export function checkRecords(db: Db, challenge: ChallengeRow): { check_date: str
     .all(challenge.user_id, challenge.start_date, challenge.end_date) as { check_date: string }[];
 }
 
+/** Membership orders are of this type; a paid one has order_status 1. */
+const MEMBERSHIP_ORDER = 3;
+/** The deposit is the yearly membership: products of type 1 and level 4. */
+const DEPOSIT = { type: 1, level: 4 } as const;
+
+/**
+ * Whether `orderId` is the user's own paid order of the deposit product that no sign-up has used yet;
+ * the client's word for an order is never enough.
+ */
+export function isUnusedDeposit(db: Db, userId: number, orderId: number): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM orders o JOIN member_products p ON p.id = o.product_id
+       WHERE o.id = ? AND o.user_id = ? AND o.order_type = ? AND o.order_status = 1 AND p.type = ? AND p.level = ?
+         AND NOT EXISTS (SELECT 1 FROM challenges c WHERE c.order_id = o.id)`,
+    )
+    .get(orderId, userId, MEMBERSHIP_ORDER, DEPOSIT.type, DEPOSIT.level);
+  return row !== undefined;
+}
+
 export function registerChallengeRoutes(app: FastifyInstance): void {
+  // Signs up with the deposit: the challenge starts the day after and lasts its 30 days.
+  defineEndpoint(app, {
+    path: '/Api/challenge/apply',
+    auth: 'required',
+    body: { order_id: { type: 'integer', minimum: 1 } },
+    required: ['order_id'],
+    handler(_req, { db, user, body }) {
+      return db.transaction(() => {
+        const running = currentChallenge(db, user.id);
+        if (running && running.end_date > today()) return fail('您已报名挑战赛');
+        if (!isUnusedDeposit(db, user.id, body.order_id)) return fail('订单无效或已使用');
+        return startChallenge(db, user.id, addDays(today(), 1), body.order_id);
+      })();
+    },
+  });
+
   // A user without a challenge gets code 0 and no data.
   defineEndpoint(app, {
     path: '/Api/challenge/info',

@@ -585,7 +585,8 @@ export function registerLoginRoutes(app: FastifyInstance): void {
         if (!row[column]) return fail(`未绑定${name}`);
         if (loginMethods(row).length <= 1) return fail(`解绑后将无法登录，请先绑定手机号再解绑${name}`);
         db.prepare(`UPDATE users SET ${column} = NULL, ${union} = NULL WHERE id = ?`).run(user.id);
-        return null;
+        // the profile shows this text whatever the outcome
+        return '解绑成功';
       },
     });
   }

@@ -8,6 +8,7 @@ import { smsCodesFor } from '../db/sms.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail } from '../http.ts';
 import { startChallenge } from '../routes/challenge.ts';
+import { pictureList, replyToFeedback } from '../routes/feedback.ts';
 import type { FaultBoard } from './faults.ts';
 import { registerSimPayments } from './payments.ts';
 import { registerSimProviders } from './providers.ts';
@@ -76,6 +77,28 @@ export function registerSim(app: FastifyInstance, faults: FaultBoard, mode: 'dev
       if (!isDateText(start)) return fail('start_date 不是日期');
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(body.user_id)) return fail('用户不存在');
       return startChallenge(db, body.user_id, start);
+    },
+  });
+
+  // Customer service answers a feedback (the newest of `user_id` when no `id` is given), with pictures.
+  defineEndpoint(app, {
+    path: '/sim/feedback/reply',
+    auth: 'none',
+    body: {
+      id: { type: 'integer', minimum: 1 },
+      user_id: { type: 'integer', minimum: 1 },
+      reply_text: { type: 'string', minLength: 1, maxLength: 500 },
+      reply_img: { type: 'string', maxLength: 2000, default: '[]' },
+    },
+    required: ['reply_text'],
+    handler(_req, { db, body }) {
+      const id =
+        body.id ??
+        (db.prepare('SELECT id FROM feedbacks WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(body.user_id ?? 0) as { id: number } | undefined)?.id;
+      const pictures = pictureList(body.reply_img);
+      if (pictures === null) return fail('reply_img 不是图片列表');
+      if (id === undefined || !replyToFeedback(db, id, body.reply_text, pictures)) return fail('没有这条反馈');
+      return { id };
     },
   });
 

@@ -1,10 +1,11 @@
 // What the four weekly pages share: the week shown and its title, the week picker over the calendar's
 // months, and the store's month put back on the current one when the page closes.
-import { computed, ref, type Ref } from 'vue';
+import { computed, ref, useTemplateRef, type Ref } from 'vue';
 import { weekDateText, weekOfYear, today as todayDate } from '@/common/dates';
 import type { MonthSwitchDetail, WeekDetail } from '@/components/app-calendar/month';
 import { onUnload } from '@/framework';
 import { currentYearMonth } from '@/stores/recordStore';
+import { chartDataOf, type ChartData, type WeekFigure } from './week-charts';
 
 export const FUTURE_TEXT = '时间还没到，无法记录';
 
@@ -105,4 +106,36 @@ export function useWeekPage(options: WeekPageOptions) {
 }
 
 export type WeekPage = ReturnType<typeof useWeekPage>;
+
+/** What a record page shows of week `w`: the figures over its list and the chart's days and values. */
+export interface RecordWeek {
+  figures: WeekFigure[];
+  days: readonly number[];
+  values: readonly (number | null | undefined)[];
+}
+
+export interface RecordWeekPageOptions extends Omit<WeekPageOptions, 'toast' | 'show'> {
+  week: (w: number) => RecordWeek;
+}
+
+/**
+ * A weekly page of one record store (weight, water, sleep): the figures and the chart of the week shown, opened
+ * on the current week. The page's frame carries `ref="frame"`; its toast tells of a week not yet come.
+ */
+export function useRecordWeekPage(options: RecordWeekPageOptions) {
+  const frame = useTemplateRef<{ toast: (text: string) => void }>('frame');
+  const chartData = ref<ChartData | null>(null);
+  const figures = ref<WeekFigure[]>([]);
+  const page = useWeekPage({
+    ...options,
+    toast: (text) => frame.value?.toast(text),
+    show(w) {
+      const shown = options.week(w);
+      figures.value = shown.figures;
+      chartData.value = chartDataOf(shown.days, shown.values);
+    },
+  });
+  page.open();
+  return { chartData, figures, page };
+}
 export type { Ref };

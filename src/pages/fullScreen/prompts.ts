@@ -6,6 +6,7 @@ import CheckInPrompt from './prompts/CheckInPrompt.vue';
 import HealthPrompt from './prompts/HealthPrompt.vue';
 import KcalPrompt from './prompts/KcalPrompt.vue';
 import NoNetworkPrompt from './prompts/NoNetworkPrompt.vue';
+import SportDayPrompt from './prompts/SportDayPrompt.vue';
 import TrainSetupPrompt from './prompts/TrainSetupPrompt.vue';
 import WeightPrompt from './prompts/WeightPrompt.vue';
 
@@ -17,6 +18,7 @@ export const PROMPTS: Readonly<Record<string, Component>> = {
   打卡: CheckInPrompt,
   添加记录: AddRecordPrompt,
   热量小知识: KcalPrompt,
+  调整运动日: SportDayPrompt,
 };
 
 /** The prompt a title opens; none for a title that names no prompt. */
