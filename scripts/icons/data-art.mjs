@@ -1,5 +1,7 @@
 // Our own flat pictures for the target tab, calories today, the data tab and the weekly pages, as SVG
 // texts. `pictures()` lists each picture's output path under public/, its CSS size and SVG.
+import { circle, path, picture, rect, stroke, svg } from './svg-shapes.mjs';
+
 const LIME = '#B4F65E';
 const GREEN = '#7FC72A';
 const INK = '#1D2129';
@@ -9,13 +11,6 @@ const BLUE = '#5AA2FF';
 const VIOLET = '#7B6CF6';
 const RED = '#F76560';
 const GREY = '#C9CDD4';
-
-const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-const path = (d, fill, extra = '') => `<path d="${d}" fill="${fill}" ${extra}/>`;
-const stroke = (d, colour, width) =>
-  `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
-const circle = (cx, cy, r, fill, extra = '') => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" ${extra}/>`;
-const rect = (x, y, w, h, r, fill, extra = '') => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}" ${extra}/>`;
 
 /** A round badge of colour `bg` holding a glyph drawn on a 24-unit grid. */
 const badge = (size, bg, glyph) => svg(size, size, circle(size / 2, size / 2, size / 2, bg) + `<g transform="translate(${size * 0.2} ${size * 0.2}) scale(${(size * 0.6) / 24})">${glyph}</g>`);
@@ -79,10 +74,7 @@ function courseIcon() {
 
 export function pictures() {
   const list = [];
-  const add = (out, text) => {
-    const m = /width="(\d+)" height="(\d+)"/.exec(text);
-    list.push({ out, width: Number(m[1]), height: Number(m[2]), svg: text });
-  };
+  const add = (out, text) => list.push(picture(out, text));
   const T = (n, text) => add(`static/target/${n}.png`, text);
   const D = (n, text) => add(`static/data/${n}.png`, text);
   T(0, header('#D8F9AE'));

@@ -1,5 +1,6 @@
 // Our own flat pictures for the water, sleep and body girths pages, as SVG texts, and the frames of the
 // water page's wave. `pictures()` lists each picture's output path under public/, its CSS size and SVG.
+import { circle, path, picture, stroke, svg } from './svg-shapes.mjs';
 import { partPicture } from './plan-art.mjs';
 
 const BLUE = '#2F80ED';
@@ -10,12 +11,6 @@ const WHITE = '#FFFFFF';
 const MOON = '#7B6CF6';
 const SUN = '#FFB13D';
 const GREY = '#C9CDD4';
-
-const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-const path = (d, fill, extra = '') => `<path d="${d}" fill="${fill}" ${extra}/>`;
-const stroke = (d, colour, width) =>
-  `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
-const circle = (cx, cy, r, fill, extra = '') => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" ${extra}/>`;
 
 /** A glass with water in it, on a 28-unit grid. */
 function glass(size, rim, water) {
@@ -74,10 +69,7 @@ function emptyState() {
 
 export function pictures() {
   const list = [];
-  const add = (out, text) => {
-    const m = /width="(\d+)" height="(\d+)"/.exec(text);
-    list.push({ out, width: Number(m[1]), height: Number(m[2]), svg: text });
-  };
+  const add = (out, text) => list.push(picture(out, text));
   const T = (n, text) => add(`static/target/${n}.png`, text);
   T(22, downArrow());
   T(34, moonCard());
