@@ -4,31 +4,27 @@
 // Run it after changing a drawing and commit the pictures, so the build needs neither a browser nor ffmpeg.
 // Pictures under static/mine/ belong to the account pages too: an existing one is left alone.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { renderPictures } from './render-pictures.mjs';
 import { withSvgRenderer } from './svg-renderer.mjs';
 import { cheerFrame, pictures } from './icons/plan-art.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sources = join(root, 'scripts/icons/plan-art');
-const SCALE = 2;
+const SCALE = 2; // the frames at twice the CSS size, like the pictures
 const GIF_FRAMES = 16;
 const GIF_SIZE = 260;
 
-await withSvgRenderer(async (render) => {
-  for (const pic of pictures()) {
-    const out = join(root, 'public', pic.out);
-    if (pic.out.startsWith('static/mine/') && existsSync(out)) continue;
-    const source = join(sources, pic.out.replace(/\.png$/, '.svg'));
-    mkdirSync(dirname(source), { recursive: true });
-    writeFileSync(source, pic.svg + '\n');
-    mkdirSync(dirname(out), { recursive: true });
-    await render(pic.svg, { width: pic.width, height: pic.height, scale: SCALE, path: out });
-    console.log(pic.out);
-  }
+await renderPictures(
+  root,
+  sources,
+  pictures().filter((pic) => !(pic.out.startsWith('static/mine/') && existsSync(join(root, 'public', pic.out)))),
+);
 
+await withSvgRenderer(async (render) => {
   const frames = mkdtempSync(join(tmpdir(), 'plan-gif-'));
   try {
     for (let i = 0; i < GIF_FRAMES; i++) {
