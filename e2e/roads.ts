@@ -9,7 +9,7 @@ const top = '.fw-window--top';
 /** A free course of four actions, listed on the home tab. */
 export const FREE_COURSE = { id: 40, title: '新手翘臀入门' };
 /** The page clock runs about this many times faster than real time … */
-const SPEED = 16;
+export const SPEED = 16;
 /** … and the media a little slower, so that an action's timer, not its video, ends it. */
 const MEDIA_RATE = 8;
 

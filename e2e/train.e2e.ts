@@ -1,5 +1,6 @@
 import { test, expect, type StandIn } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { SPEED, spedUp } from './roads.ts';
 
 const seen = { guide: '1' };
 
@@ -110,21 +111,11 @@ test('a member joins a plan from its details and lands on the train tab with the
 
 // One of the shortest demo courses: four actions.
 const COURSE_ID = 35;
-const SPEED = 16;
-const MEDIA_RATE = 8;
 
 test('a finished workout leads to the share card, which is saved to the photo album', async ({ page, openApp, standIn }) => {
   test.setTimeout(120_000);
   const { token } = await memberWithPlan(standIn);
-  await page.addInitScript((rate) => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.defaultPlaybackRate = rate;
-      this.playbackRate = rate;
-      return play.call(this);
-    };
-  }, MEDIA_RATE);
-  await page.clock.install();
+  await spedUp(page);
   await openApp({ token, storage: seen, device: 'android' });
   const title = await page.evaluate(async (id) => {
     const w = window as any;

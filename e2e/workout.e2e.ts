@@ -1,26 +1,15 @@
 import { test, expect } from './fixtures.ts';
+import { SPEED, spedUp } from './roads.ts';
 
 // One of the shortest demo courses: four actions.
 const COURSE_ID = 35;
-/** The page clock runs about this many times faster than real time … */
-const SPEED = 16;
-/** … and the media a little slower, so that an action's timer, not its video, ends it. */
-const MEDIA_RATE = 8;
 
 test('a member trains a short demo course to the completion card, and the workout is recorded once', async ({ page, openApp, standIn }) => {
   test.setTimeout(90_000);
   const { token } = await standIn.sim<{ token: string }>('/sim/user', { nickname: '小橙', member: 1 });
 
   // Cues, music and action videos play faster too.
-  await page.addInitScript((rate) => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.defaultPlaybackRate = rate;
-      this.playbackRate = rate;
-      return play.call(this);
-    };
-  }, MEDIA_RATE);
-  await page.clock.install();
+  await spedUp(page);
   await openApp({ token, storage: { guide: '1' } });
 
   const course = await page.evaluate(async (id) => {
