@@ -1,8 +1,9 @@
 // The food library (categories, paged lists, keyword search, details) and the user's diet records.
 import type { FastifyInstance } from 'fastify';
-import { isDateText, serverNow, today } from '../clock.ts';
+import { serverNow } from '../clock.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail, invalid } from '../http.ts';
+import { addedList } from './addedList.ts';
 import { defineMonthRecords } from './monthRecords.ts';
 
 /** Foods come 20 to a page; a page past the end is empty. */
@@ -95,16 +96,7 @@ export function registerFoodRoutes(app: FastifyInstance): void {
     },
     required: ['type', 'foods'],
     handler(_req, { db, user, body }) {
-      const date = body.date || today();
-      if (!isDateText(date)) return invalid('date');
-      if (date > today()) return fail('时间还没到，无法记录');
-      let list: unknown;
-      try {
-        list = JSON.parse(body.foods);
-      } catch {
-        return invalid('foods');
-      }
-      if (!Array.isArray(list)) return invalid('foods');
+      const { date, list } = addedList(body.date, body.foods, 'foods', '时间还没到，无法记录');
       if (list.length === 0) return fail('请先添加食物');
       if (list.length > MAX_FOODS_PER_MEAL) return invalid('foods');
       const library = db.prepare('SELECT id, name, thumb, hot, fat, protein, carbohydrate FROM foods WHERE id = ?');

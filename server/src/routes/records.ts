@@ -1,9 +1,10 @@
 // Weight, sport and workout records by month, the sport library, steps, and the workout save.
 import type { FastifyInstance } from 'fastify';
-import { isDateText, localParts, serverNow, today } from '../clock.ts';
+import { localParts, serverNow, today } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { defineEndpoint } from '../endpoint.ts';
 import { fail, invalid } from '../http.ts';
+import { addedList } from './addedList.ts';
 import { isMember } from './catalogue.ts';
 import { defineMonthRecords } from './monthRecords.ts';
 
@@ -138,16 +139,8 @@ export function registerRecordRoutes(app: FastifyInstance): void {
     body: { date: { type: 'string', maxLength: 10 }, sports: { type: 'string', minLength: 1, maxLength: 20000 } },
     required: ['sports'],
     handler(_req, { db, user, body }) {
-      const date = body.date || today();
-      if (!isDateText(date)) return invalid('date');
-      if (date > today()) return fail('不能记录未来的运动');
-      let list: unknown;
-      try {
-        list = JSON.parse(body.sports);
-      } catch {
-        return invalid('sports');
-      }
-      if (!Array.isArray(list) || list.length === 0 || list.length > 50) return invalid('sports');
+      const { date, list } = addedList(body.date, body.sports, 'sports', '不能记录未来的运动');
+      if (list.length === 0 || list.length > 50) return invalid('sports');
       const library = db.prepare('SELECT id, name, thumb FROM sports WHERE id = ?');
       const rows: { sport: { id: number; name: string; thumb: string }; hot: number; duration: number }[] = [];
       for (const item of list) {
