@@ -28,7 +28,8 @@ const CPU_SLOWDOWN = 4;
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 1.6e6 / 8 };
 const TOP = '.fw-window--top';
 const HOME_SECTIONS = `${TOP} .home-list2__title, ${TOP} .home-list3__title, ${TOP} .home-list4__title, ${TOP} .home-list5__title`;
-const WEEK_TODAY = `${TOP} .home-list1__card--active .home-list1__title, ${TOP} .home-list1__card--active .home-list1__rest`;
+// the bench user trains every day, so today's card waits for the schedule rather than showing a rest day
+const WEEK_TODAY = `${TOP} .home-list1__card--active .home-list1__title`;
 const FLOOR_DONE = '.bare__replies--done .bare__reply';
 
 function chromiumPath() {
@@ -174,7 +175,7 @@ async function api(base, token, path, fields = {}) {
   return reply.data;
 }
 
-/** A member with a body record and a custom plan made today, and the storage a previous session left. */
+/** A member with a body record and a custom plan made today that trains every day, and the storage a previous session left. */
 async function userWithPlan(base) {
   const res = await fetch(base + '/sim/user', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ member: 1 }) });
   const { token, user } = (await res.json()).data;
@@ -182,6 +183,8 @@ async function userWithPlan(base) {
   const params = JSON.stringify(Object.entries(answers).map(([name, value]) => ({ name, value })));
   await api(base, token, '/Api/my/saveHealthData', { params });
   await api(base, token, '/Api/customPlan/produce', { initWeight: 62, target: 2, part: '1,3', targetWeight: 55 });
+  // the stand-in works out the plan's length from the weekdays; the other figures only have to be valid
+  await api(base, token, '/Api/plan/adjustSportWeek', { sportWeeks: '0,1,2,3,4,5,6', weekWeight: 1, day: 1, weeks: 1, sportDays: 1, endDate: '2030-01-01' });
   const userHealth = await api(base, token, '/Api/userHealth/info');
   return { token, user, userHealth };
 }

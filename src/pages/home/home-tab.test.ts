@@ -3,7 +3,7 @@ import type { ApiFields, ApiReply } from '@/common/api';
 import { gotoPage } from '@/common/common';
 import { events } from '@/framework';
 import { clearEvents } from '@/framework/events';
-import type { StoredValue } from '@/platform';
+import { startSettled, type StoredValue } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { stepCardTarget, stepFigures } from '@/components/step-count/steps';
 import type { CourseItem, PlanItem } from '@/stores/coursePlan';
@@ -16,6 +16,7 @@ import { headerPicture, SECTION_RULES, sectionLists, useHomeTab } from './home-t
 
 vi.mock('@/common/api', async (original) => ({ ...(await original<object>()), request: vi.fn() }));
 vi.mock('@/common/common', async (original) => ({ ...(await original<object>()), gotoPage: vi.fn() }));
+vi.mock('@/platform', async (original) => ({ ...(await original<object>()), startSettled: vi.fn() }));
 
 const course = (type: number, n: number): CourseItem => ({
   id: type * 100 + n,
@@ -144,6 +145,18 @@ describe('loading the home tab', () => {
     expect(fake.storage.get('userSex')).toBe(1);
     expect(tab.picture.value).toBe('url(/static/home/1.webp)');
     expect(tab.weekSchedules.value[0]).toMatchObject({ date: '2024-05-01', isSportDay: true, id: 31, course_id: 205 });
+  });
+
+  it.each([
+    ['the plan has arrived', {}, ['/Api/index/exercise', '/Api/customPlan/info', '/Api/index/appStatus', '/Api/schedule/lists']],
+    ['the home data failed', { '/Api/index/exercise': networkDown }, ['/Api/index/exercise']],
+  ])('lets the work waiting for the start go once %s', async (_name, extra, sentBefore) => {
+    let seen: string[] = [];
+    vi.mocked(startSettled).mockReset().mockImplementation(() => void (seen = paths()));
+    start(loggedIn, routes(extra));
+    await settle();
+    expect(startSettled).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(expect.arrayContaining(sentBefore));
   });
 
   it('logged in without a stored body record: no plan load, the label alone and a target of 0', async () => {

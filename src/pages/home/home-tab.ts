@@ -1,6 +1,6 @@
 // The home tab's data: what it loads when it is created and again when an event says something changed
 // (showing the tab again reloads nothing), and the forms its header, shortcuts and sections take.
-import { computed, reactive, ref, shallowRef } from 'vue';
+import { computed, reactive, readonly, ref, shallowRef } from 'vue';
 import { getStorage, gotoPage, isApp, isBlank, isLoggedIn, setStorage, type NavigationMode } from '@/common/common';
 import {
   CHECK_IN_SUCCESS,
@@ -18,7 +18,7 @@ import { lazyLoadCovers } from '@/common/lazyCovers';
 import { clean } from '@/common/rounding';
 import { useMainLoad, type LoadView } from '@/composables/mainLoad';
 import { usePageEvent } from '@/composables/pageEvents';
-import { now, platform } from '@/platform';
+import { now, platform, startSettled } from '@/platform';
 import { usePlanStore, type CourseItem, type CustomPlan, type HomeData, type PlanItem } from '@/stores/coursePlan';
 import { useScheduleStore } from '@/stores/schedule';
 import { useSportStore } from '@/stores/sport';
@@ -70,14 +70,14 @@ export interface Shortcut {
 }
 
 export const SHORTCUTS: readonly Shortcut[] = [
-  { picture: '/static/home/12.png', name: '运动打卡', path: '/pages/target/record?index=4&motion=motion', mode: 'navigateTo' },
-  { picture: '/static/home/13.png', name: '记录饮食', path: '/pages/target/record?index=0&motion=undefined', mode: 'navigateTo' },
-  { picture: '/static/home/14.png', name: '记录饮水', path: '/pages/target/water', mode: 'navigateTo' },
-  { picture: '/static/home/15.png', name: '身体数据', path: '/pages/data/index', mode: 'switchTab' },
-  { picture: '/static/home/16.png', name: '我的课程', path: '/pages/mine/my-course', mode: 'navigateTo' },
+  { picture: '/static/home/12.webp', name: '运动打卡', path: '/pages/target/record?index=4&motion=motion', mode: 'navigateTo' },
+  { picture: '/static/home/13.webp', name: '记录饮食', path: '/pages/target/record?index=0&motion=undefined', mode: 'navigateTo' },
+  { picture: '/static/home/14.webp', name: '记录饮水', path: '/pages/target/water', mode: 'navigateTo' },
+  { picture: '/static/home/15.webp', name: '身体数据', path: '/pages/data/index', mode: 'switchTab' },
+  { picture: '/static/home/16.webp', name: '我的课程', path: '/pages/mine/my-course', mode: 'navigateTo' },
 ];
 /** What the fifth shortcut becomes once the app status is 0. */
-export const SLIMMING_SHORTCUT: Shortcut = { picture: '/static/home/16.png', name: '减肥百科', path: '/pages/home/slimming', mode: 'navigateTo' };
+export const SLIMMING_SHORTCUT: Shortcut = { picture: '/static/home/16.webp', name: '减肥百科', path: '/pages/home/slimming', mode: 'navigateTo' };
 
 // ---- sections ----
 
@@ -258,15 +258,20 @@ export function useHomeTab() {
     return true;
   }
 
+  /** Settles once the sections, the custom plan and the app status have arrived or failed. */
   async function loadHomeData(): Promise<void> {
     planWanted.value = wantsPlan();
     const home = await homeLoad.reload();
     if (!home) return;
-    if (wantsPlan()) void planLoad.reload();
+    const planLoaded = wantsPlan() ? planLoad.reload() : null;
     if (isApp()) readSteps();
     const status = await user.postAppStatus();
     if (status === 0) fifthShortcut.value = SLIMMING_SHORTCUT;
+    await planLoaded;
   }
+
+  // Work waiting for the start (later screens' code) goes once this screen has its data.
+  const firstLoad = () => void loadHomeData().finally(startSettled);
 
   /** The retry of the failed state: the home data when it failed (its pass loads the plan too), else the plan. */
   function retryMain(): void {
@@ -326,9 +331,9 @@ export function useHomeTab() {
     onShow(() => {
       if (shown) return;
       shown = true;
-      void loadHomeData();
+      firstLoad();
     });
-  } else void loadHomeData();
+  } else firstLoad();
 
   return {
     loggedIn,
@@ -343,6 +348,8 @@ export function useHomeTab() {
     sections,
     weekSchedules: computed(() => schedule.weekSchedules),
     mainView,
+    /** Set while the tab loads, or has loaded, a custom plan for its header and week block. */
+    planWanted: readonly(planWanted),
     retryMain,
     openWeightPrompt,
     openShortcut,

@@ -1,3 +1,4 @@
+import { afterStart } from '../startup';
 import type { FeedbackPort } from '../types';
 
 export type FeedbackKit = typeof import('./feedback-kit');
@@ -6,8 +7,8 @@ const TOAST_TYPES = { none: 'text', success: 'success', fail: 'fail' } as const;
 
 /**
  * Toasts, the loading indicator and confirm dialogs with Vant's function APIs. The kit and its styles
- * stay off the start path: they load when the browser is idle, or at the first use, whichever comes
- * first; calls made before then run in order once it is there. The icon font waits for the first toast
+ * stay off the start path: they load at an idle moment once the start has settled, or at the first use,
+ * whichever comes first; calls made before then run in order once it is there. The icon font waits for the first toast
  * with an icon.
  */
 export function createFeedback(load: () => FeedbackKit | Promise<FeedbackKit> = () => import('./feedback-kit')): FeedbackPort {
@@ -47,9 +48,7 @@ export function createFeedback(load: () => FeedbackKit | Promise<FeedbackKit> = 
         use(k);
       });
     });
-  const preload = () => withKit(() => {});
-  if (window.requestIdleCallback) window.requestIdleCallback(preload);
-  else window.setTimeout(preload, 1000);
+  afterStart(() => withKit(() => {}));
 
   // Vant shows one toast at a time, so a toast replaces the loading indicator; hiding the
   // loading afterwards must not cut that toast short.
