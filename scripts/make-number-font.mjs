@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 /** Keep in step with the unicode-range of the cut face in src/styles/global.css. */
-export const FIGURE_CHARACTERS = ' %+,-./0123456789:';
+const FIGURE_CHARACTERS = ' %+,-./0123456789:';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const whole = createRequire(import.meta.url).resolve('@fontsource/barlow-condensed/files/barlow-condensed-latin-700-normal.woff2');

@@ -105,6 +105,47 @@ describe('request', () => {
     expect(callback).toHaveBeenCalledWith({ code: -1, data: NETWORK_ERROR_TEXT });
   });
 
+  describe('a reply the page asked for before the app started', () => {
+    const early = (url: string, token: string, response: Promise<Response>) => ({ url, token, response });
+    afterEach(() => delete window.__earlyRequests);
+
+    it('is taken once by the same request with the same login; others go out as usual', async () => {
+      setUp({ token: 'tok-1' });
+      window.__earlyRequests = [
+        early('http://api.test/Api/index/exercise', 'tok-1', Promise.resolve(json({ code: 0, data: 'early' }))),
+        early('http://api.test/Api/User/info', 'tok-old', Promise.resolve(json({ code: 0, data: 'someone else' }))),
+      ];
+      fetchMock.mockImplementation(() => Promise.resolve(json({ code: 0, data: 'sent' })));
+      expect(await request('/Api/index/exercise')).toEqual({ code: 0, data: 'early' });
+      expect(fetchMock).not.toHaveBeenCalled();
+      // a second ask, another login, or fields: the request itself
+      expect(await request('/Api/index/exercise')).toEqual({ code: 0, data: 'sent' });
+      expect(await request('/Api/User/info')).toEqual({ code: 0, data: 'sent' });
+      window.__earlyRequests.push(early('http://api.test/Api/Weight/monthRecords', 'tok-1', Promise.resolve(json({ code: 0, data: 'early' }))));
+      expect(await request('/Api/Weight/monthRecords', { month: '202601' })).toEqual({ code: 0, data: 'sent' });
+      expect(fetchMock).toHaveBeenCalledTimes(3);
+    });
+
+    it.each([
+      ['failed', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['answered HTTP 500', () => Promise.resolve(json({ code: 0, data: 'x' }, 500))],
+    ])('that %s gives the network-error reply', async (_, answer) => {
+      setUp();
+      window.__earlyRequests = [early('http://api.test/Api/index/exercise', '', answer())];
+      expect(await request('/Api/index/exercise')).toEqual({ code: -1, data: NETWORK_ERROR_TEXT });
+    });
+
+    it('that never comes gives up after the time-out', async () => {
+      vi.useFakeTimers();
+      setUp({}, { API_TIMEOUT_MS: '1500' });
+      window.__earlyRequests = [early('http://api.test/Api/index/exercise', '', new Promise<Response>(() => undefined))];
+      const callback = vi.fn();
+      ApiClient.post(callback, '/Api/index/exercise');
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(callback).toHaveBeenCalledExactlyOnceWith({ code: -1, data: NETWORK_ERROR_TEXT });
+    });
+  });
+
   it.each([
     ['the default', {}, 60000],
     ['a shortened', { API_TIMEOUT_MS: '1500' }, 1500],

@@ -49,21 +49,52 @@ function asReply(parsed: unknown): ApiReply | null {
   return typeof code === 'number' && Number.isFinite(code) ? { code, data } : null;
 }
 
+/** A request the page sent before the app's script ran (see index.html), waiting for the same request of the app. */
+export interface EarlyRequest {
+  url: string;
+  /** The login it was sent with, "" for none. */
+  token: string;
+  response: Promise<Response>;
+}
+
+declare global {
+  interface Window {
+    __earlyRequests?: EarlyRequest[];
+  }
+}
+
+/** The early reply for a request to `url` with `token` and `body`, taken once; only requests without fields are sent early. */
+function takeEarlyResponse(url: string, token: string, body: URLSearchParams): Promise<Response> | null {
+  const early = typeof window === 'undefined' ? undefined : window.__earlyRequests;
+  if (!early || body.toString() !== '') return null;
+  const i = early.findIndex((r) => r.url === url && r.token === token);
+  return i < 0 ? null : early.splice(i, 1)[0].response;
+}
+
+/** `response`, or a rejection once `signal` aborts. */
+function untilAborted(response: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason));
+    response.then(resolve, reject);
+  });
+}
+
 /** Sends one request; resolves with the server's reply or the network-error reply, never rejects. */
 export async function request<T = unknown>(path: string, fields?: ApiFields): Promise<ApiReply<T>> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
-    const token = platform().storage.get(TOKEN);
-    if (token !== '' && token !== null && token !== undefined) headers['X-Token'] = String(token);
+    const stored = platform().storage.get(TOKEN);
+    const token = stored === '' || stored === null || stored === undefined ? '' : String(stored);
+    if (token !== '') headers['X-Token'] = token;
+    const url = AppConfig.API_URL + path;
+    const body = encodeFields(fields);
     const abort = new AbortController();
     timer = setTimeout(() => abort.abort(), appSettings().requestTimeoutMs);
-    const response = await fetch(AppConfig.API_URL + path, {
-      method: 'POST',
-      headers,
-      body: encodeFields(fields),
-      signal: abort.signal,
-    });
+    const early = takeEarlyResponse(url, token, body);
+    const response = await (early
+      ? untilAborted(early, abort.signal)
+      : fetch(url, { method: 'POST', headers, body, signal: abort.signal }));
     if (!response.ok) return networkError() as ApiReply<T>;
     const text = await response.text();
     let parsed: unknown;
