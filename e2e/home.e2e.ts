@@ -156,3 +156,29 @@ test('the home tab reloads the schedule after a workout is saved and not after a
   expect(new URLSearchParams(loads[1]).get('type')).toBe('2');
   expect(new URLSearchParams(loads[1]).get('planId')).toBe(new URLSearchParams(loads[0]).get('planId'));
 });
+
+test('in a plain browser the home tab asks for its first data once, from the page head, and the covers of a low section come when it is scrolled to', async ({ page, standIn }) => {
+  const { token, storage } = await userWith(standIn, 1, true);
+  // no device profile: the start a browser makes
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v));
+  }, { ...storage, token });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/Api/')) asked.push(path);
+  });
+  await page.goto(standIn.url + '/');
+
+  const lastTitle = page.locator(top).getByText('新手必练 零基础入门', { exact: true });
+  await lastTitle.scrollIntoViewIfNeeded();
+  await expect(page.locator(`${top} .home-list4`).last().locator('img.home-list4__cover')).toHaveCount(3);
+  await expect(page.locator(top).getByText(/创建的目标$/)).toBeVisible();
+  for (const path of ['/Api/User/info', '/Api/my/getheathData', '/Api/index/exercise', '/Api/customPlan/info']) {
+    expect(asked.filter((p) => p === path), path).toHaveLength(1);
+  }
+  // the lists above it were laid out too, with their covers held back until they come near the screen
+  await expect(page.locator(`${top} .home-list4`)).toHaveCount(4);
+});

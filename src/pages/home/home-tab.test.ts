@@ -12,6 +12,7 @@ import { local, networkDown, ok, setUpStores, type SentRequest } from '@/stores/
 import { resetUserState } from '@/stores/reset';
 import { useUserStore } from '@/stores/user';
 import { App } from '@/App';
+import { resetStartup, startSettled as settleStart } from '@/platform/startup';
 import { headerPicture, SECTION_RULES, sectionLists, useHomeTab } from './home-tab';
 
 vi.mock('@/common/api', async (original) => ({ ...(await original<object>()), request: vi.fn() }));
@@ -157,6 +158,22 @@ describe('loading the home tab', () => {
     await settle();
     expect(startSettled).toHaveBeenCalledTimes(1);
     expect(seen).toEqual(expect.arrayContaining(sentBefore));
+  });
+
+  it.each([
+    ['logged out', {}, 1],
+    ['logged in with a plan to load', loggedIn, 0],
+  ])('%s: the sections below the first screen come one idle moment each once the start has settled', async (_name, storage, first) => {
+    resetStartup();
+    const tab = start(storage);
+    await settle();
+    expect(tab.revealed.value).toBe(first);
+    settleStart();
+    await settle();
+    expect(tab.revealed.value).toBe(first + 1);
+    for (let i = 0; i < SECTION_RULES.length; i++) await settle();
+    expect(tab.revealed.value).toBe(SECTION_RULES.length);
+    resetStartup();
   });
 
   it('logged in without a stored body record: no plan load, the label alone and a target of 0', async () => {

@@ -18,7 +18,7 @@ import { lazyLoadCovers } from '@/common/lazyCovers';
 import { clean } from '@/common/rounding';
 import { useMainLoad, type LoadView } from '@/composables/mainLoad';
 import { usePageEvent } from '@/composables/pageEvents';
-import { now, platform, startSettled } from '@/platform';
+import { afterStart, now, platform, startSettled } from '@/platform';
 import { usePlanStore, type CourseItem, type CustomPlan, type HomeData, type PlanItem } from '@/stores/coursePlan';
 import { useScheduleStore } from '@/stores/schedule';
 import { useSportStore } from '@/stores/sport';
@@ -277,6 +277,20 @@ export function useHomeTab() {
     await planLoaded;
   }
 
+  // Nine lists of courses take a while to lay out on a slow phone, and they lie below the first screen. Without
+  // a custom plan to wait for, the first section comes with the data; the others (all of them when the plan is on
+  // its way) follow one idle moment each once the start has settled, so that laying them out holds up neither the
+  // custom plan's requests nor the week block's paint. `revealed` counts the sections on the page.
+  const revealed = ref(planWanted.value ? 0 : 1);
+  function revealNextSection(): void {
+    if (revealed.value >= SECTION_RULES.length) return;
+    const i = revealed.value++;
+    // the section's rows are new on the page: the lazy loader looks for them again
+    if (SECTION_RULES[i].component !== 'home-list3') lazyLoadCovers(lists.value[i]);
+    afterStart(revealNextSection);
+  }
+  afterStart(revealNextSection);
+
   // Work waiting for the start (later screens' code) goes once this screen has its data.
   const firstLoad = () => void loadHomeData().finally(startSettled);
 
@@ -355,8 +369,7 @@ export function useHomeTab() {
     sections,
     weekSchedules: computed(() => schedule.weekSchedules),
     mainView,
-    /** Set while the tab loads, or has loaded, a custom plan for its header and week block. */
-    planWanted: readonly(planWanted),
+    revealed: readonly(revealed),
     retryMain,
     openWeightPrompt,
     openShortcut,
