@@ -52,3 +52,16 @@ export function setDocumentTitle(title: string): void {
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
+
+/**
+ * Runs `fn` once the browser has nothing more urgent to do (after the frames it is drawing, at most
+ * `timeoutMs` later); returns the function that cancels it.
+ */
+export function whenIdle(fn: () => void, timeoutMs = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fn, 50);
+  return () => clearTimeout(timer);
+}

@@ -34,5 +34,6 @@ export {
   onAnyPageShow,
   useCurrentPage,
 } from './hooks';
+export { whenIdle } from './browser';
 export { transition, emptyStack } from './stack';
 export type { StackState, StackEntry, StackOp, Step, Transition, OpenKind } from './stack';
