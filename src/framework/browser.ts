@@ -65,3 +65,27 @@ export function whenIdle(fn: () => void, timeoutMs = 1000): () => void {
   const timer = setTimeout(fn, 50);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `fn` once no download has finished for `quietMs` and the browser is idle: after the first
+ * screen's data and pictures. Returns the function that cancels it.
+ */
+export function afterStartSettles(fn: () => void, quietMs = 1500): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelIdle: (() => void) | undefined;
+  const observer = typeof PerformanceObserver === 'function' ? new PerformanceObserver(() => wait()) : null;
+  const wait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      observer?.disconnect();
+      cancelIdle = whenIdle(fn);
+    }, quietMs);
+  };
+  observer?.observe({ type: 'resource' });
+  wait();
+  return () => {
+    observer?.disconnect();
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}

@@ -22,6 +22,7 @@ export { events } from './events';
 export type { EventArgs, EventListener, EmitGlobalEvent } from './events';
 export {
   inPage,
+  pageShownNow,
   onLoad,
   onShow,
   onReady,

@@ -426,3 +426,33 @@ describe('windows', () => {
     expect(document.querySelector('.page-a')).not.toBeNull();
   });
 });
+
+describe('code fetched ahead', () => {
+  it('fetches the pages that ask for it one after the other, once the start has settled, a failed one not stopping the rest', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
+    try {
+      const order: string[] = [];
+      const first = vi.fn(() => {
+        order.push('mine');
+        return Promise.reject(new Error('offline'));
+      });
+      const second = vi.fn(() => {
+        order.push('lazy');
+        return Promise.resolve();
+      });
+      const m = manifest();
+      m.routes = m.routes.map((r) => (r.path === 'pages/mine' ? { ...r, prefetch: first } : r.path === 'pages/lazy' ? { ...r, prefetch: second } : r));
+      registerApp({ globalData: {} });
+      await startFramework(m, '#app');
+      await settle();
+      expect(order).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(order).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(order).toEqual(['mine', 'lazy']);
+      expect(lazyLoader).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

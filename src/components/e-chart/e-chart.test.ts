@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { createPageContext, PAGE_CONTEXT, runHooks } from '@/framework/hooks';
 import EChart from './e-chart.vue';
 
 const chart = {
@@ -10,7 +11,14 @@ const chart = {
   getWidth: () => chart.width,
   getHeight: () => chart.height,
   dispose: vi.fn(),
+  zr: {
+    animation: { start: vi.fn(), stop: vi.fn() },
+    storage: { traverse: (cb: (el: { stopAnimation: typeof stopAnimation }) => void) => cb({ stopAnimation }) },
+    refreshImmediately: vi.fn(),
+  },
+  getZr: () => chart.zr,
 };
+const stopAnimation = vi.fn();
 vi.mock('./echarts', () => ({ init: () => chart }));
 
 function sized(width: number, height: number) {
@@ -52,6 +60,52 @@ describe('a chart asked to draw again', () => {
     await w.setProps({ option: next, redraw: true });
     expect(chart.setOption.mock.calls).toEqual([[next]]);
     expect(chart.resize).not.toHaveBeenCalled();
+    w.unmount();
+  });
+});
+
+describe('a chart on a page out of sight', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stops animating, is drawn at the end of its animations once idle, and animates again once shown and idle', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
+    const ctx = createPageContext(1, 'pages/data/index', {});
+    const w = mount(EChart, { props: { option: { series: [1] } }, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } });
+    await flushPromises();
+    const { start, stop } = chart.zr.animation;
+    start.mockClear();
+    stop.mockClear();
+    stopAnimation.mockClear();
+    chart.zr.refreshImmediately.mockClear();
+
+    runHooks(ctx, 'hide');
+    expect(stop).toHaveBeenCalled();
+    // a change while hidden is drawn without its animation, when the browser is idle
+    await w.setProps({ option: { series: [2] } });
+    expect(chart.zr.refreshImmediately).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(stopAnimation).toHaveBeenCalledWith(undefined, true);
+    expect(chart.zr.refreshImmediately).toHaveBeenCalledTimes(1);
+    expect(start).not.toHaveBeenCalled();
+
+    runHooks(ctx, 'show');
+    expect(start).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(start).toHaveBeenCalledTimes(1);
+    w.unmount();
+  });
+
+  it('rests from its first drawing when its page is already out of sight', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
+    const ctx = createPageContext(1, 'pages/data/index', {});
+    ctx.visible = false;
+    chart.zr.animation.stop.mockClear();
+    chart.zr.refreshImmediately.mockClear();
+    const w = mount(EChart, { props: { option: { series: [1] } }, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } });
+    await flushPromises();
+    expect(chart.zr.animation.stop).toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(chart.zr.refreshImmediately).toHaveBeenCalledTimes(1);
     w.unmount();
   });
 });
