@@ -4,7 +4,7 @@ import HomeIndex from './pages/home/index.vue';
 import { defineAsyncComponent } from 'vue';
 // The target, data and mine tabs carry the record stores, the chart cards and the account's pages, the train tab
 // the kit's icon font (through its cookbook): they load with their first visit, off the start path.
-// Their code is fetched ahead once the start has settled (`prefetch`), so that a first visit finds it.
+// Their code is fetched ahead after the start, at the user's first touch (`prefetch`), so that a first visit finds it.
 const loadTarget = () => import('./pages/target/index.vue');
 const loadTrain = () => import('./pages/train/index.vue');
 const loadData = () => import('./pages/data/index.vue');

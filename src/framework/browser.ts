@@ -67,25 +67,21 @@ export function whenIdle(fn: () => void, timeoutMs = 1000): () => void {
 }
 
 /**
- * Runs `fn` once no download has finished for `quietMs` and the browser is idle: after the first
- * screen's data and pictures. Returns the function that cancels it.
+ * Runs `fn` once the user first touches the app (or presses a key) and the browser is idle: never
+ * while the first screen is still loading by itself. Returns the function that cancels it.
  */
-export function afterStartSettles(fn: () => void, quietMs = 1500): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+export function afterFirstInput(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const kinds = ['pointerdown', 'keydown'] as const;
   let cancelIdle: (() => void) | undefined;
-  const observer = typeof PerformanceObserver === 'function' ? new PerformanceObserver(() => wait()) : null;
-  const wait = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      observer?.disconnect();
-      cancelIdle = whenIdle(fn);
-    }, quietMs);
+  const off = () => kinds.forEach((k) => window.removeEventListener(k, go, true));
+  const go = () => {
+    off();
+    cancelIdle = whenIdle(fn);
   };
-  observer?.observe({ type: 'resource' });
-  wait();
+  kinds.forEach((k) => window.addEventListener(k, go, { capture: true, passive: true }));
   return () => {
-    observer?.disconnect();
-    clearTimeout(timer);
+    off();
     cancelIdle?.();
   };
 }

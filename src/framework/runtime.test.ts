@@ -428,7 +428,7 @@ describe('windows', () => {
 });
 
 describe('code fetched ahead', () => {
-  it('fetches the pages that ask for it one after the other, once the start has settled, a failed one not stopping the rest', async () => {
+  it('fetches the pages that ask for it one after the other, after the first touch, a failed one not stopping the rest', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
     try {
       const order: string[] = [];
@@ -445,9 +445,11 @@ describe('code fetched ahead', () => {
       registerApp({ globalData: {} });
       await startFramework(m, '#app');
       await settle();
+      // the start alone, however long, fetches nothing
+      await vi.advanceTimersByTimeAsync(60_000);
       expect(order).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(order).toEqual([]);
+      window.dispatchEvent(new Event('pointerdown'));
+      window.dispatchEvent(new Event('pointerdown'));
       await vi.runAllTimersAsync();
       expect(order).toEqual(['mine', 'lazy']);
       expect(lazyLoader).not.toHaveBeenCalled();

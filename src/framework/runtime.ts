@@ -383,12 +383,12 @@ export async function startFramework(m: AppManifest, el: string | Element, setup
   vueApp.mount(el);
 
   teardown.push(browser.installBackGuard(systemBack));
-  // Pages that load their code on first use (the tabs) fetch it once the start is over, one after the
-  // other, so that a first visit does not wait for a download.
+  // Pages that load their code on first use (the tabs) fetch it, one after the other, once the user
+  // first does something: off the start, and before a first visit of theirs is likely.
   const later = m.routes.flatMap((r) => (r.prefetch ? [r.prefetch] : []));
   if (later.length > 0) {
     teardown.push(
-      browser.afterStartSettles(() => void later.reduce((done, load) => done.then(() => load().catch(() => undefined)), Promise.resolve<unknown>(undefined))),
+      browser.afterFirstInput(() => void later.reduce((done, load) => done.then(() => load().catch(() => undefined)), Promise.resolve<unknown>(undefined))),
     );
   }
   teardown.push(
