@@ -54,16 +54,21 @@ export function prefersReducedMotion(): boolean {
 }
 
 /**
- * Runs `fn` once the browser has nothing more urgent to do (after the frames it is drawing, at most
- * `timeoutMs` later); returns the function that cancels it.
+ * Runs `fn` once the browser has nothing more urgent to do, not before `afterMs` (after the frames it
+ * is drawing; at most a second later than that); returns the function that cancels it.
  */
-export function whenIdle(fn: () => void, timeoutMs = 1000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => fn(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(fn, 50);
-  return () => clearTimeout(timer);
+export function whenIdle(fn: () => void, afterMs = 0): () => void {
+  let handle: number | undefined;
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') handle = requestIdleCallback(() => fn(), { timeout: 1000 });
+    else timer = setTimeout(fn, 50);
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined = afterMs > 0 ? setTimeout(idle, afterMs) : undefined;
+  if (afterMs <= 0) idle();
+  return () => {
+    clearTimeout(timer);
+    if (handle !== undefined) cancelIdleCallback(handle);
+  };
 }
 
 /**

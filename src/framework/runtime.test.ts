@@ -363,7 +363,7 @@ describe('windows', () => {
   });
 
   it('keeps a hidden tab window painted but out of reach, with its state and scroll, and brings it back at once', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
     try {
       await start();
       const home = win('home')!;
@@ -376,7 +376,9 @@ describe('windows', () => {
       expect(home.style.visibility).toBe('');
       expect(home.style.opacity).toBe('0');
       expect(home.getAttribute('aria-hidden')).toBe('true');
-      // inert once the browser is idle, not in the frame that switches
+      // inert after a while, once the browser is idle: not in the frame that switches
+      expect(home.inert).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
       expect(home.inert).toBe(false);
       await vi.runAllTimersAsync();
       expect(home.inert).toBe(true);

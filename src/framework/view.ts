@@ -25,6 +25,8 @@ import type { RouteRecord, TabBarConfig } from './types';
 export const FADE_DISTANCE = 132;
 const BAR_HEIGHT = 44;
 const REACH_BOTTOM_DISTANCE = 50;
+/** How long a hidden tab window stays reachable (covered by the one in front) before it turns inert. */
+const INERT_AFTER_MS = 2000;
 
 export interface OpenAnimation {
   name: 'slide-in-right' | 'slide-in-bottom' | 'fade-in';
@@ -139,9 +141,10 @@ const PageWindow = defineComponent({
     };
 
     // A hidden tab window is kept painted, unseen (transparent) and out of reach (inert): showing it again
-    // takes no repaint of its page. Making a whole page inert restyles all of it, so a window going out
-    // of sight turns inert once the browser is idle (the window in front covers it meanwhile); one
-    // coming back is reachable at once.
+    // takes no repaint of its page. Making a whole page inert, or reachable again, restyles all of it, so
+    // a window going out of sight turns inert only after a while and once the browser is idle (the window
+    // in front covers it meanwhile): a tab the user comes straight back to costs nothing. One coming back
+    // is reachable at once.
     const isTabWindow = props.vm.tabRoutes.has(rt.entry.route);
     const windowEl = ref<HTMLElement | null>(null);
     let cancelInert: (() => void) | null = null;
@@ -156,7 +159,7 @@ const PageWindow = defineComponent({
         cancelInert = whenIdle(() => {
           cancelInert = null;
           if (!props.visible && windowEl.value) windowEl.value.inert = true;
-        });
+        }, INERT_AFTER_MS);
       }
     };
     onMounted(syncInert);
