@@ -248,14 +248,21 @@ async function pageOpens(browser, base, person) {
       await back(page, 'pages/home/index');
     }
 
-    const tabs = [['pages/target/index', '目标'], ['pages/train/index', '训练'], ['pages/data/index', '数据'], ['pages/mine/index', '我的'], ['pages/home/index', '首页']];
+    // Each tab's first block painted with what the server or the stores hold: the plan's figures, the
+    // day's schedule, the weight card's figures, the nickname, the week block with today's course.
+    const home = topOf('pages/home/index');
+    const tabs = [
+      ['目标', `${topOf('pages/target/index')} .target__plan-figures b`],
+      ['训练', `${topOf('pages/train/index')} .train__card .train__title`],
+      ['数据', `${topOf('pages/data/index')} [data-card="weight"] .chart__value`],
+      ['我的', `${topOf('pages/mine/index')} .mine__name`],
+      ['首页', `${home} .home-list1__card--active .home-list1__title, ${home} .home-list1__card--active .home-list1__rest`],
+    ];
     const tabItem = (text) => `.fw-tabbar__item:nth-child(${['首页', '目标', '训练', '数据', '我的'].indexOf(text) + 1})`;
     progress('tab switches');
     for (let i = 0; i < OPENS; i++) {
-      for (const [route, text] of tabs) {
-        // a tab not built yet is an empty page: its window showing is all there is to wait for
-        const ms = await tapUntilPainted(page, tabItem(text), topOf(route), false);
-        add(`tab switch → ${text}`, ms);
+      for (const [text, painted] of tabs) {
+        add(`tab switch → ${text}`, await tapUntilPainted(page, tabItem(text), painted));
         await page.waitForTimeout(100);
       }
     }

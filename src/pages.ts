@@ -4,10 +4,15 @@ import HomeIndex from './pages/home/index.vue';
 import { defineAsyncComponent } from 'vue';
 // The target, data and mine tabs carry the record stores, the chart cards and the account's pages, the train tab
 // the kit's icon font (through its cookbook): they load with their first visit, off the start path.
-const TargetIndex = defineAsyncComponent(() => import('./pages/target/index.vue'));
-const TrainIndex = defineAsyncComponent(() => import('./pages/train/index.vue'));
-const DataIndex = defineAsyncComponent(() => import('./pages/data/index.vue'));
-const MineIndex = defineAsyncComponent(() => import('./pages/mine/index.vue'));
+// Their code is fetched ahead after the start, at the user's first touch (`prefetch`), so that a first visit finds it.
+const loadTarget = () => import('./pages/target/index.vue');
+const loadTrain = () => import('./pages/train/index.vue');
+const loadData = () => import('./pages/data/index.vue');
+const loadMine = () => import('./pages/mine/index.vue');
+const TargetIndex = defineAsyncComponent(loadTarget);
+const TrainIndex = defineAsyncComponent(loadTrain);
+const DataIndex = defineAsyncComponent(loadData);
+const MineIndex = defineAsyncComponent(loadMine);
 
 const custom: TitleBar = { kind: 'custom' };
 const fading = (title: string, backButton?: true): TitleBar =>
@@ -33,10 +38,10 @@ export const routes: RouteRecord[] = [
   { path: 'pages/home/index', bar: fading('橙跃'), free: true, tab: 0, entry: true, component: HomeIndex },
   { path: 'pages/home/guide', bar: custom, free: true, noBounce: true, noSwipeBack: true, component: () => import('./pages/home/guide.vue') },
   { path: 'pages/test/test', bar: system(''), free: false, native: true, component: () => import('./pages/test/test.vue') },
-  { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: TargetIndex },
-  { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: TrainIndex },
-  { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: DataIndex },
-  { path: 'pages/mine/index', bar: fading('个人中心'), free: true, tab: 4, component: MineIndex },
+  { path: 'pages/target/index', bar: custom, free: true, tab: 1, component: TargetIndex, prefetch: loadTarget },
+  { path: 'pages/train/index', bar: custom, free: true, tab: 2, component: TrainIndex, prefetch: loadTrain },
+  { path: 'pages/data/index', bar: fading('数据'), free: true, tab: 3, component: DataIndex, prefetch: loadData },
+  { path: 'pages/mine/index', bar: fading('个人中心'), free: true, tab: 4, component: MineIndex, prefetch: loadMine },
   { path: 'pages/home/home-list1-section', bar: fading('专属定制运动计划'), free: false, component: () => import('./pages/home/home-list1-section.vue') },
   { path: 'pages/home/home-list2-section', bar: system(''), free: true, component: () => import('./pages/home/home-list2-section.vue') },
   { path: 'pages/home/plan-details', bar: fading('计划详情'), free: true, component: () => import('./pages/home/plan-details.vue') },

@@ -52,3 +52,41 @@ export function setDocumentTitle(title: string): void {
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
+
+/**
+ * Runs `fn` once the browser has nothing more urgent to do, not before `afterMs` (after the frames it
+ * is drawing; at most a second later than that); returns the function that cancels it.
+ */
+export function whenIdle(fn: () => void, afterMs = 0): () => void {
+  let handle: number | undefined;
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') handle = requestIdleCallback(() => fn(), { timeout: 1000 });
+    else timer = setTimeout(fn, 50);
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined = afterMs > 0 ? setTimeout(idle, afterMs) : undefined;
+  if (afterMs <= 0) idle();
+  return () => {
+    clearTimeout(timer);
+    if (handle !== undefined) cancelIdleCallback(handle);
+  };
+}
+
+/**
+ * Runs `fn` once the user first touches the app (or presses a key) and the browser is idle: never
+ * while the first screen is still loading by itself. Returns the function that cancels it.
+ */
+export function afterFirstInput(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const kinds = ['pointerdown', 'keydown'] as const;
+  let cancelIdle: (() => void) | undefined;
+  const off = () => kinds.forEach((k) => window.removeEventListener(k, go, true));
+  const go = () => {
+    off();
+    cancelIdle = whenIdle(fn);
+  };
+  kinds.forEach((k) => window.addEventListener(k, go, { capture: true, passive: true }));
+  return () => {
+    off();
+    cancelIdle?.();
+  };
+}

@@ -118,6 +118,11 @@ export function inPage(): boolean {
   return currentPage() !== null;
 }
 
+/** Whether the page the caller is being set up in is shown now (its show and hide hooks tell what follows). */
+export function pageShownNow(): boolean {
+  return currentPage()?.visible ?? true;
+}
+
 export const onLoad = (fn: (query: Record<string, string>) => void): void => register('load', fn);
 export const onShow = (fn: () => void): void => register('show', fn);
 export const onReady = (fn: () => void): void => register('ready', fn);

@@ -22,6 +22,7 @@ export { events } from './events';
 export type { EventArgs, EventListener, EmitGlobalEvent } from './events';
 export {
   inPage,
+  pageShownNow,
   onLoad,
   onShow,
   onReady,
@@ -34,5 +35,6 @@ export {
   onAnyPageShow,
   useCurrentPage,
 } from './hooks';
+export { whenIdle } from './browser';
 export { transition, emptyStack } from './stack';
 export type { StackState, StackEntry, StackOp, Step, Transition, OpenKind } from './stack';

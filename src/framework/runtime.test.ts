@@ -118,6 +118,8 @@ function fakePlatform(): Platform {
 }
 
 const win = (path: string) => document.querySelector<HTMLElement>(`.fw-window[data-route="pages/${path}"]`);
+/** Out of sight: hidden, or (a tab window, kept painted) fully transparent; either way out of the accessibility tree. */
+const hidden = (el: HTMLElement) => el.getAttribute('aria-hidden') === 'true' && (el.style.visibility === 'hidden' || el.style.opacity === '0');
 const stack = () => getCurrentPages().map((p) => p.route.replace('pages/', '')).join(' ');
 const take = () => log.splice(0);
 const settle = async () => {
@@ -214,7 +216,7 @@ describe('navigation and page hooks', () => {
     }
     expect(seen).toEqual(['/pages/mine', '/pages/home', '/pages/mine', '/pages/home']);
     expect(log.filter((l) => l.includes(':load'))).toEqual(['home:load {}', 'mine:load {}']);
-    expect(win('mine')!.style.visibility).toBe('hidden');
+    expect(hidden(win('mine')!)).toBe(true);
     expect(tabs()[0].classList.contains('fw-tabbar__item--active')).toBe(true);
 
     await navigateTo({ url: '/pages/a', animationType: 'none' });
@@ -360,11 +362,56 @@ describe('windows', () => {
     expect(document.title).toBe('新标题');
   });
 
+  it('keeps a hidden tab window painted but out of reach, with its state and scroll, and brings it back at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
+    try {
+      await start();
+      const home = win('home')!;
+      home.querySelector<HTMLElement>('.fw-window__scroll')!.scrollTop = 300;
+      home.querySelector('.page-home')!.setAttribute('data-mark', 'kept');
+      await switchTab({ url: '/pages/mine' });
+      await nextTick();
+      // the same node, transparent and unreachable rather than taken out
+      expect(win('home')).toBe(home);
+      expect(home.style.visibility).toBe('');
+      expect(home.style.opacity).toBe('0');
+      expect(home.getAttribute('aria-hidden')).toBe('true');
+      // inert after a while, once the browser is idle: not in the frame that switches
+      expect(home.inert).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(home.inert).toBe(false);
+      await vi.runAllTimersAsync();
+      expect(home.inert).toBe(true);
+      expect(win('mine')!.inert).toBe(false);
+
+      await switchTab({ url: '/pages/home' });
+      await nextTick();
+      expect(win('home')).toBe(home);
+      expect(home.inert).toBe(false);
+      expect(home.style.opacity).toBe('');
+      expect(home.hasAttribute('aria-hidden')).toBe(false);
+      expect(home.querySelector('.page-home')!.getAttribute('data-mark')).toBe('kept');
+      expect(home.querySelector<HTMLElement>('.fw-window__scroll')!.scrollTop).toBe(300);
+      expect(hidden(win('mine')!)).toBe(true);
+
+      // a tab shown again before it turned inert never turns inert
+      await switchTab({ url: '/pages/mine' });
+      await nextTick();
+      await switchTab({ url: '/pages/home' });
+      await nextTick();
+      await vi.runAllTimersAsync();
+      expect(home.inert).toBe(false);
+      expect(win('mine')!.inert).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows only the top window, except through a transparent one', async () => {
     await start();
     await navigateTo({ url: '/pages/a', animationType: 'none' });
     await nextTick();
-    const shown = () => ['home', 'a', 'login'].filter((p) => win(p) && win(p)!.style.visibility !== 'hidden');
+    const shown = () => ['home', 'a', 'login'].filter((p) => win(p) && !hidden(win(p)!));
     expect(shown()).toEqual(['a']);
     const a = win('a')!;
     expect(a.querySelector<HTMLElement>('.fw-titlebar')!.style.background).toMatch(/#F0FFDD|rgb\(240, 255, 221\)/i);
@@ -379,5 +426,37 @@ describe('windows', () => {
     expect(login.querySelector('.fw-titlebar')).toBeNull();
     expect(shown()).toEqual(['a', 'login']);
     expect(document.querySelector('.page-a')).not.toBeNull();
+  });
+});
+
+describe('code fetched ahead', () => {
+  it('fetches the pages that ask for it one after the other, after the first touch, a failed one not stopping the rest', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
+    try {
+      const order: string[] = [];
+      const first = vi.fn(() => {
+        order.push('mine');
+        return Promise.reject(new Error('offline'));
+      });
+      const second = vi.fn(() => {
+        order.push('lazy');
+        return Promise.resolve();
+      });
+      const m = manifest();
+      m.routes = m.routes.map((r) => (r.path === 'pages/mine' ? { ...r, prefetch: first } : r.path === 'pages/lazy' ? { ...r, prefetch: second } : r));
+      registerApp({ globalData: {} });
+      await startFramework(m, '#app');
+      await settle();
+      // the start alone, however long, fetches nothing
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(order).toEqual([]);
+      window.dispatchEvent(new Event('pointerdown'));
+      window.dispatchEvent(new Event('pointerdown'));
+      await vi.runAllTimersAsync();
+      expect(order).toEqual(['mine', 'lazy']);
+      expect(lazyLoader).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -383,6 +383,14 @@ export async function startFramework(m: AppManifest, el: string | Element, setup
   vueApp.mount(el);
 
   teardown.push(browser.installBackGuard(systemBack));
+  // Pages that load their code on first use (the tabs) fetch it, one after the other, once the user
+  // first does something: off the start, and before a first visit of theirs is likely.
+  const later = m.routes.flatMap((r) => (r.prefetch ? [r.prefetch] : []));
+  if (later.length > 0) {
+    teardown.push(
+      browser.afterFirstInput(() => void later.reduce((done, load) => done.then(() => load().catch(() => undefined)), Promise.resolve<unknown>(undefined))),
+    );
+  }
   teardown.push(
     browser.onVisibilityChange((hidden) => {
       if (hidden === appHidden) return;

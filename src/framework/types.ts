@@ -31,6 +31,8 @@ export interface RouteRecord {
   background?: string;
   /** Tab pages load eagerly; every other page is a lazily loaded chunk. */
   component: Component | (() => Promise<{ default: Component }>);
+  /** Fetches the code of a page whose component loads itself on first use, ahead of that use (after the start). */
+  prefetch?: () => Promise<unknown>;
 }
 
 export interface TabItem {

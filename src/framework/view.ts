@@ -3,7 +3,11 @@ import {
   defineComponent,
   h,
   provide,
+  onBeforeUnmount,
   onErrorCaptured,
+  onMounted,
+  onUpdated,
+  ref,
   type Component,
   type PropType,
   type Ref,
@@ -11,6 +15,7 @@ import {
   type VNode,
 } from 'vue';
 import './framework.css';
+import { whenIdle } from './browser';
 import { reportLater } from './events';
 import { PAGE_CONTEXT, runHooks, showPage, type PageContext } from './hooks';
 import type { StackEntry } from './stack';
@@ -20,6 +25,8 @@ import type { RouteRecord, TabBarConfig } from './types';
 export const FADE_DISTANCE = 132;
 const BAR_HEIGHT = 44;
 const REACH_BOTTOM_DISTANCE = 50;
+/** How long a hidden tab window stays reachable (covered by the one in front) before it turns inert. */
+const INERT_AFTER_MS = 2000;
 
 export interface OpenAnimation {
   name: 'slide-in-right' | 'slide-in-bottom' | 'fade-in';
@@ -133,6 +140,32 @@ const PageWindow = defineComponent({
       if (e.target === e.currentTarget) rt.animating.value = false;
     };
 
+    // A hidden tab window is kept painted, unseen (transparent) and out of reach (inert): showing it again
+    // takes no repaint of its page. Making a whole page inert, or reachable again, restyles all of it, so
+    // a window going out of sight turns inert only after a while and once the browser is idle (the window
+    // in front covers it meanwhile): a tab the user comes straight back to costs nothing. One coming back
+    // is reachable at once.
+    const isTabWindow = props.vm.tabRoutes.has(rt.entry.route);
+    const windowEl = ref<HTMLElement | null>(null);
+    let cancelInert: (() => void) | null = null;
+    const syncInert = () => {
+      const el = windowEl.value;
+      if (!el || !isTabWindow) return;
+      if (props.visible) {
+        cancelInert?.();
+        cancelInert = null;
+        if (el.inert) el.inert = false;
+      } else if (!el.inert && !cancelInert) {
+        cancelInert = whenIdle(() => {
+          cancelInert = null;
+          if (!props.visible && windowEl.value) windowEl.value.inert = true;
+        }, INERT_AFTER_MS);
+      }
+    };
+    onMounted(syncInert);
+    onUpdated(syncInert);
+    onBeforeUnmount(() => cancelInert?.());
+
     return () => {
       const { vm, index } = props;
       const bar = rt.record.bar;
@@ -174,12 +207,15 @@ const PageWindow = defineComponent({
       }
 
       const anim = rt.animating.value ? rt.animation : null;
+      // Other windows are hidden, which drops their paint.
+      const kept = isTabWindow && !props.visible;
       return h(
         'div',
         {
           class: [
             'fw-window',
             {
+              'fw-window--tab': isTabWindow,
               'fw-window--top': props.top,
               'fw-window--transparent': transparent,
               'fw-window--no-bounce': !!rt.record.noBounce,
@@ -190,12 +226,14 @@ const PageWindow = defineComponent({
           'aria-hidden': props.visible ? undefined : 'true',
           style: {
             zIndex: index < 0 ? 0 : (index + 1) * 10,
-            visibility: props.visible ? undefined : 'hidden',
+            visibility: props.visible || isTabWindow ? undefined : 'hidden',
+            opacity: kept ? 0 : undefined,
             background: transparent ? 'transparent' : (rt.record.background ?? '#F7F8FA'),
             bottom: `${tabInset}px`,
             animationDuration: anim ? `${anim.durationMs}ms` : undefined,
           },
           onAnimationend: endAnimation,
+          ref: windowEl,
         },
         [
           h('div', { class: 'fw-window__scroll', style: { top: `${contentTop}px` }, ref: setScrollEl, onScroll }, [h(PageHost, { rt })]),

@@ -231,13 +231,17 @@ export function useDataTab() {
   usePageEvent('update_sleep_data_event', () => refreshCharts('sleep'));
 
   // A chart drawn while the tab was hidden has no size: draw it again when the tab shows.
+  // (The flags are cleared together, so that the page renders once for them.)
   onShow(() => {
-    for (const c of Object.values(cards)) {
-      if (!c.show) continue;
+    const redrawn = Object.values(cards).filter((c) => c.show);
+    if (redrawn.length === 0) return;
+    for (const c of redrawn) {
       c.show = false;
       c.reshow = true;
-      timers.after(0, () => (c.reshow = false));
     }
+    timers.after(0, () => {
+      for (const c of redrawn) c.reshow = false;
+    });
   });
 
   // ---- the add-record prompt: one wait at a time, so each choice opens its page once ----
