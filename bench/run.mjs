@@ -250,13 +250,12 @@ async function pageOpens(browser, base, person) {
 
     // Each tab's first block painted with what the server or the stores hold: the plan's figures, the
     // day's schedule, the weight card's figures, the nickname, the week block with today's course.
-    const home = topOf('pages/home/index');
     const tabs = [
       ['目标', `${topOf('pages/target/index')} .target__plan-figures b`],
       ['训练', `${topOf('pages/train/index')} .train__card .train__title`],
       ['数据', `${topOf('pages/data/index')} [data-card="weight"] .chart__value`],
       ['我的', `${topOf('pages/mine/index')} .mine__name`],
-      ['首页', `${home} .home-list1__card--active .home-list1__title, ${home} .home-list1__card--active .home-list1__rest`],
+      ['首页', WEEK_TODAY],
     ];
     const tabItem = (text) => `.fw-tabbar__item:nth-child(${['首页', '目标', '训练', '数据', '我的'].indexOf(text) + 1})`;
     progress('tab switches');

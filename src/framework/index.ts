@@ -35,6 +35,5 @@ export {
   onAnyPageShow,
   useCurrentPage,
 } from './hooks';
-export { whenIdle } from './browser';
 export { transition, emptyStack } from './stack';
 export type { StackState, StackEntry, StackOp, Step, Transition, OpenKind } from './stack';

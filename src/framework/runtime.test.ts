@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { installPlatform, type Platform } from '@/platform';
+import { resetStartup, START_SETTLE_FALLBACK_MS, startSettled } from '@/platform/startup';
 import {
   addInterceptor,
   events,
@@ -430,8 +431,9 @@ describe('windows', () => {
 });
 
 describe('code fetched ahead', () => {
-  it('fetches the pages that ask for it one after the other, after the first touch, a failed one not stopping the rest', async () => {
+  it('fetches the pages that ask for it one after the other once the start has settled, a failed one not stopping the rest', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
+    resetStartup();
     try {
       const order: string[] = [];
       const first = vi.fn(() => {
@@ -447,15 +449,15 @@ describe('code fetched ahead', () => {
       registerApp({ globalData: {} });
       await startFramework(m, '#app');
       await settle();
-      // the start alone, however long, fetches nothing
-      await vi.advanceTimersByTimeAsync(60_000);
+      // while the first screen waits for its data nothing is fetched
+      await vi.advanceTimersByTimeAsync(START_SETTLE_FALLBACK_MS - 100);
       expect(order).toEqual([]);
-      window.dispatchEvent(new Event('pointerdown'));
-      window.dispatchEvent(new Event('pointerdown'));
+      startSettled();
       await vi.runAllTimersAsync();
       expect(order).toEqual(['mine', 'lazy']);
       expect(lazyLoader).not.toHaveBeenCalled();
     } finally {
+      resetStartup();
       vi.useRealTimers();
     }
   });

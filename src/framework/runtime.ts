@@ -1,6 +1,6 @@
 // The running framework: navigations, interceptors, the app object, start-up, the address and the back key.
 import { createApp, markRaw, ref, shallowRef, type App, type Component } from 'vue';
-import { platform } from '@/platform';
+import { afterStart, platform } from '@/platform';
 import * as browser from './browser';
 import { reportLater } from './events';
 import { createPageContext, disposePage, hidePage, runHooks, showPage, type BackPressEvent } from './hooks';
@@ -383,13 +383,11 @@ export async function startFramework(m: AppManifest, el: string | Element, setup
   vueApp.mount(el);
 
   teardown.push(browser.installBackGuard(systemBack));
-  // Pages that load their code on first use (the tabs) fetch it, one after the other, once the user
-  // first does something: off the start, and before a first visit of theirs is likely.
+  // Pages that load their code on first use (the tabs) fetch it, one after the other, once the start has
+  // settled: off the first screen's way, and before a first visit of theirs is likely.
   const later = m.routes.flatMap((r) => (r.prefetch ? [r.prefetch] : []));
   if (later.length > 0) {
-    teardown.push(
-      browser.afterFirstInput(() => void later.reduce((done, load) => done.then(() => load().catch(() => undefined)), Promise.resolve<unknown>(undefined))),
-    );
+    afterStart(() => void later.reduce((done, load) => done.then(() => load().catch(() => undefined)), Promise.resolve<unknown>(undefined)));
   }
   teardown.push(
     browser.onVisibilityChange((hidden) => {

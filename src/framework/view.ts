@@ -15,7 +15,7 @@ import {
   type VNode,
 } from 'vue';
 import './framework.css';
-import { whenIdle } from './browser';
+import { whenIdle } from '@/platform';
 import { reportLater } from './events';
 import { PAGE_CONTEXT, runHooks, showPage, type PageContext } from './hooks';
 import type { StackEntry } from './stack';

@@ -3,7 +3,7 @@ import type { Platform } from './types';
 
 export type * from './types';
 export { PlatformError, UNAVAILABLE_CODE, UNAVAILABLE_MESSAGE } from './errors';
-export { afterStart, startSettled } from './startup';
+export { afterStart, startSettled, whenIdle } from './startup';
 
 let current: Platform | null = null;
 

@@ -9,14 +9,30 @@ let settled = false;
 let waiting: (() => void)[] = [];
 let fallback: ReturnType<typeof setTimeout> | null = null;
 
-function whenIdle(task: () => void): void {
-  if (typeof window !== 'undefined' && window.requestIdleCallback) window.requestIdleCallback(() => task(), { timeout: 2000 });
-  else setTimeout(task, 0);
+/**
+ * Runs `fn` once the browser has nothing more urgent to do, not before `afterMs` (after the frames it
+ * is drawing; at most a second later than that); returns the function that cancels it.
+ */
+export function whenIdle(fn: () => void, afterMs = 0): () => void {
+  let handle: number | undefined;
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') handle = requestIdleCallback(() => fn(), { timeout: 1000 });
+    else timer = setTimeout(fn, 50);
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined = afterMs > 0 ? setTimeout(idle, afterMs) : undefined;
+  if (afterMs <= 0) idle();
+  return () => {
+    clearTimeout(timer);
+    if (handle !== undefined) cancelIdleCallback(handle);
+  };
 }
 
 /** Runs `task` at an idle moment once the start has settled. */
 export function afterStart(task: () => void): void {
-  if (settled) return whenIdle(task);
+  if (settled) {
+    whenIdle(task);
+    return;
+  }
   waiting.push(task);
   fallback ??= setTimeout(startSettled, START_SETTLE_FALLBACK_MS);
 }

@@ -169,9 +169,10 @@ describe('loading the home tab', () => {
     await settle();
     expect(tab.revealed.value).toBe(first);
     settleStart();
-    await settle();
+    const idleMoment = () => new Promise((resolve) => setTimeout(resolve, 60));
+    await idleMoment();
     expect(tab.revealed.value).toBe(first + 1);
-    for (let i = 0; i < SECTION_RULES.length; i++) await settle();
+    for (let i = 0; i < SECTION_RULES.length; i++) await idleMoment();
     expect(tab.revealed.value).toBe(SECTION_RULES.length);
     resetStartup();
   });
