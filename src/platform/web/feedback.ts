@@ -3,11 +3,12 @@ import type { FeedbackPort } from '../types';
 export type FeedbackKit = typeof import('./feedback-kit');
 
 const TOAST_TYPES = { none: 'text', success: 'success', fail: 'fail' } as const;
+const PRELOAD_AFTER_MS = 3000;
 
 /**
  * Toasts, the loading indicator and confirm dialogs with Vant's function APIs. The kit and its styles
- * stay off the start path: they load when the browser is idle, or at the first use, whichever comes
- * first; calls made before then run in order once it is there. The icon font waits for the first toast
+ * stay off the start path: they load when the browser is idle a few seconds after start, or at the first
+ * use, whichever comes first; calls made before then run in order once it is there. The icon font waits for the first toast
  * with an icon.
  */
 export function createFeedback(load: () => FeedbackKit | Promise<FeedbackKit> = () => import('./feedback-kit')): FeedbackPort {
@@ -47,9 +48,10 @@ export function createFeedback(load: () => FeedbackKit | Promise<FeedbackKit> = 
         use(k);
       });
     });
+  // Loaded ahead only once the first screen has had the network to itself for a while: a page opened from
+  // the address fetches its own code, data and pictures first, and the browser is idle while it waits for them.
   const preload = () => withKit(() => {});
-  if (window.requestIdleCallback) window.requestIdleCallback(preload);
-  else window.setTimeout(preload, 1000);
+  window.setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(preload) : preload()), PRELOAD_AFTER_MS);
 
   // Vant shows one toast at a time, so a toast replaces the loading indicator; hiding the
   // loading afterwards must not cut that toast short.
