@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { register } from 'tsx/esm/api';
 import { build } from 'vite';
 import { firstScreenGzipKB } from './first-screen.mjs';
+import { lighthouseStep, printLighthouse } from './lighthouse.mjs';
 
 register();
 const { buildApp } = await import('../server/src/app.ts');
@@ -311,6 +312,7 @@ const cases = {
   in: { storage: loggedIn, selector: WEEK_TODAY, app: [], floor: [] },
 };
 let opens = {};
+let lighthouse = null;
 try {
   for (const c of Object.values(cases)) {
     // an unmeasured start finds the requests the floor makes
@@ -323,6 +325,7 @@ try {
     }
   }
   opens = await pageOpens(browser, base, person);
+  lighthouse = await lighthouseStep({ base, chromePath: chromiumPath(), loggedIn, progress });
 } finally {
   await browser.close();
   await standIn.close();
@@ -366,3 +369,4 @@ for (const [name, xs] of Object.entries(opens)) {
   openRows.push([name, fmt(median(xs)), fmt(p95), `p95 ≤ ${limit} ${mark(p95 <= limit)}`]);
 }
 table(openRows);
+printLighthouse(lighthouse);

@@ -2,8 +2,11 @@
 // opens only a few connections to one server, so a preload started at the first idle moment would queue the
 // start-up requests behind it: the idle moments of a start are the waits for those very requests.
 
-/** When no screen says it has its data (a page opened by its address, a failed start), waiting work runs anyway. */
-export const START_SETTLE_FALLBACK_MS = 6000;
+/**
+ * When no screen says it has its data (a page opened by its address, which fetches its own code, data and
+ * pictures first), waiting work runs anyway a few seconds after the start.
+ */
+export const START_SETTLE_FALLBACK_MS = 3000;
 
 let settled = false;
 let waiting: (() => void)[] = [];

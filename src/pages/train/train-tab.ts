@@ -114,16 +114,18 @@ export function useTrainTab() {
    * days and the day goal follow the plan the user has now rather than the one held before.
    */
   async function loadTrainTab(): Promise<void> {
-    if (user.isLogin) {
-      await plan.postCustomPlanDetails();
-      goalInput.recExp = plan.getFoodHotAndSportHot(shownDate.value).sportHot;
-      await readTodayBurn();
-      await loadLeave();
-      rebuildStrip();
-      await loadShownSchedule();
-      await loadSpan();
-    }
-    await loadLists();
+    // The course lists do not depend on the user's plan: they load beside it rather than after it.
+    await Promise.all([user.isLogin ? loadUserDay() : undefined, loadLists()]);
+  }
+
+  async function loadUserDay(): Promise<void> {
+    await plan.postCustomPlanDetails();
+    goalInput.recExp = plan.getFoodHotAndSportHot(shownDate.value).sportHot;
+    await readTodayBurn();
+    await loadLeave();
+    rebuildStrip();
+    await loadShownSchedule();
+    await loadSpan();
   }
 
   async function selectDate(index: number): Promise<void> {
