@@ -20,14 +20,14 @@ describe('immersive full screen in the browser', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('is recorded at once and asked of the browser once, after the page opened by the tap had its time', () => {
+  it('is recorded at once and asked of the browser once, when the calls (the tap\'s, the page\'s show) have settled', () => {
     const log: unknown[][] = [];
     const screen = createScreen(sim(log));
     screen.setFullscreen(true);
     vi.advanceTimersByTime(FULLSCREEN_DELAY_MS - 10);
-    screen.setFullscreen(true); // the workout page's own show keeps the time of the first call
+    screen.setFullscreen(true);
     expect(log).toEqual([['setFullscreen', true], ['setFullscreen', true]]);
-    vi.advanceTimersByTime(9);
+    vi.advanceTimersByTime(FULLSCREEN_DELAY_MS - 1);
     expect(request).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(request).toHaveBeenCalledTimes(1);

@@ -44,9 +44,10 @@ function showQuitScreen(): void {
 }
 
 /**
- * How long after the call the browser's full screen is asked for. Entering it lays out every window of
- * the app again, a few hundred ms on a slow phone: the page opened by the same tap (the workout, after
- * "开始训练") slides in and paints first. The tap's activation still allows the request then.
+ * How long after the last call to enter it the browser's full screen is asked for. Entering it lays out
+ * every window of the app again, a few hundred ms on a slow phone: the page opened by the same tap (the
+ * workout after "开始训练", which enters it again when it shows) paints its first screen before that. The
+ * tap's activation still allows the request then.
  */
 export const FULLSCREEN_DELAY_MS = 400;
 
@@ -66,8 +67,7 @@ export function createScreen(sim: SimControl): ScreenPort {
     setFullscreen(on) {
       sim.record('setFullscreen', on);
       if (on) {
-        // a request already on its way keeps its time
-        if (pendingFullscreen !== null) return;
+        cancelFullscreen();
         pendingFullscreen = setTimeout(() => {
           pendingFullscreen = null;
           ignoreFailure(() => (document.fullscreenElement ? undefined : document.documentElement.requestFullscreen?.()));
