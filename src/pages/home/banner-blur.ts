@@ -116,6 +116,28 @@ export const warmBannerBlur = (): void => runner.warm();
 /** Whether a blur now leaves the page's thread free. */
 export const bannerBlurOffThread = (): boolean => runner.offThread();
 
+// The reduced copy of a banner drawn ahead, while the page was idle, for the size it was drawn for.
+const drawnAhead = new WeakMap<HTMLImageElement, { src: string; job: BlurJob }>();
+
+function copyOf(picture: HTMLImageElement, width: number, height: number): BlurJob {
+  const ahead = drawnAhead.get(picture);
+  if (ahead && ahead.src === picture.currentSrc && ahead.job.outWidth === width && ahead.job.outHeight === height) {
+    // each blur works on its own pixels
+    return { ...ahead.job, pixels: new Uint8ClampedArray(ahead.job.pixels) };
+  }
+  return reducedCopy(picture, document.createElement('canvas'), width, height);
+}
+
+/** Draws the reduced copy of a loaded `picture` now, so that a blur of it later starts at once. */
+export function drawBannerAhead(picture: HTMLImageElement, width: number, height: number): void {
+  if (!picture.complete || picture.naturalWidth === 0) return;
+  try {
+    drawnAhead.set(picture, { src: picture.currentSrc, job: reducedCopy(picture, document.createElement('canvas'), width, height) });
+  } catch {
+    // not readable (a picture of another site): the blur says so when it is asked for
+  }
+}
+
 /**
  * Blurs `picture` stretched over `width` × `height` and resolves with the temporary picture's address;
  * `canvas` is drawn on only where the page's thread does the blur. Rejects when the picture cannot be
@@ -123,6 +145,5 @@ export const bannerBlurOffThread = (): boolean => runner.offThread();
  */
 export async function blurBanner(picture: HTMLImageElement, canvas: HTMLCanvasElement, width: number, height: number): Promise<string> {
   if (!picture.complete || picture.naturalWidth === 0) await picture.decode();
-  const job = reducedCopy(picture, document.createElement('canvas'), width, height);
-  return URL.createObjectURL(await runner.run(job, canvas));
+  return URL.createObjectURL(await runner.run(copyOf(picture, width, height), canvas));
 }
