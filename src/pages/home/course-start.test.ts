@@ -103,6 +103,22 @@ describe('startTraining', () => {
     expect(fake.storage.get('videoImgId')).toEqual([{ id: 5, savedFilePath: 'blob:temp-1' }]);
   });
 
+  it('a blur off the page\'s thread starts at once, with the button loading until the picture is there', async () => {
+    let finish!: (path: string) => void;
+    const blur = vi.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    const { start, loading } = training({ blurOffThread: true, blur });
+    const done = startTraining(start);
+    await Promise.resolve();
+    expect(blur).toHaveBeenCalledTimes(1); // no timer ran
+    expect(loading).toEqual([true]);
+    expect(gotoPage).not.toHaveBeenCalled();
+    finish('blob:temp-2');
+    await done;
+    expect(loading).toEqual([true, false]);
+    expect(gotoPage).toHaveBeenCalledExactlyOnceWith('/pages/home/video', '', { id: 5, img: 'blob:temp-2', title: '肩颈舒缓拉伸' });
+    expect(fake.storage.get('videoImgId')).toEqual([{ id: 5, savedFilePath: 'blob:temp-2' }]);
+  });
+
   it('a later start opens the workout at once with the kept picture, for the course by value', async () => {
     fake.storage.set('videoImgId', [{ id: '4', savedFilePath: 'saved://4' }, { id: '5', savedFilePath: 'saved://5' }]);
     const { start, blur, loading } = training({ scheduleId: '31' });

@@ -6,17 +6,13 @@ import { VIDEO_IMG_ID } from '@/common/keys';
 import { LAZY_BOTTOM_MARGIN, LAZY_START_DELAY, randomUid, watchByClass, type WatchByClass } from '@/common/lazyCovers';
 import { platform } from '@/platform';
 import type { CourseAction, CourseDetail } from '@/stores/coursePlan';
-import { stackBlurRGBReduced } from './stack-blur';
 
 export const VIDEO_PAGE = '/pages/home/video';
 export const MEMBER_PAGE = '/pages/mine/member';
 export const LOGIN_HOME = '/pages/oauth/index';
 /** The course `type` non-members may train. */
 export const FREE_TYPE = 2;
-export const BLUR_RADIUS = 180;
-/** The blur runs on a copy this many times smaller each way: a sixteenth of the work, the same picture. */
-export const BLUR_REDUCTION = 4;
-/** Lets the button show its loading state before the blur holds the thread. */
+/** Lets the button show its loading state before a blur on the page's thread holds it. */
 export const BLUR_DELAY_MS = 100;
 
 /** A blurred banner kept for a course. */
@@ -66,6 +62,8 @@ export interface TrainingStart {
   plan: { isSavedVideo(url: string): string; cacheVedio(url: string): Promise<void> };
   /** Draws the banner blurred and resolves with the temporary picture's path. */
   blur: () => Promise<string>;
+  /** The blur leaves the page's thread free (it runs in a worker): the button shows its loading state anyway. */
+  blurOffThread?: boolean;
   setLoading: (on: boolean) => void;
 }
 
@@ -111,7 +109,7 @@ export async function startTraining(start: TrainingStart): Promise<void> {
   }
 
   start.setLoading(true);
-  await new Promise((resolve) => setTimeout(resolve, BLUR_DELAY_MS));
+  if (!start.blurOffThread) await new Promise((resolve) => setTimeout(resolve, BLUR_DELAY_MS));
   let tempPath = '';
   try {
     tempPath = await start.blur();
@@ -125,25 +123,6 @@ export async function startTraining(start: TrainingStart): Promise<void> {
   }
   openWorkout(start, tempPath);
   await keepBlurred(start.course.id, tempPath);
-}
-
-/**
- * Draws `picture` over the whole canvas (`width` × `height`), blurs it in place and exports it as a
- * temporary picture; resolves with its address. Rejects when the picture cannot be drawn or read back.
- */
-export async function blurPicture(canvas: HTMLCanvasElement, picture: HTMLImageElement, width: number, height: number): Promise<string> {
-  if (!picture.complete || picture.naturalWidth === 0) await picture.decode();
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw new Error('no 2d context');
-  ctx.drawImage(picture, 0, 0, width, height);
-  const image = ctx.getImageData(0, 0, width, height);
-  stackBlurRGBReduced(image.data, width, height, BLUR_RADIUS, BLUR_REDUCTION);
-  ctx.putImageData(image, 0, 0);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
-  if (!blob) throw new Error('canvas export failed');
-  return URL.createObjectURL(blob);
 }
 
 /** An action row's cover, held back until the row comes near the screen, and fading in then. */

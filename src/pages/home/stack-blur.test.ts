@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MUL_TABLE, SHIFT_TABLE, stackBlurRGB, stackBlurRGBReduced } from './stack-blur';
+import { MUL_TABLE, SHIFT_TABLE, stackBlurRGB } from './stack-blur';
 
 /** The blur written the slow way: each output is the triangle-weighted sum of its line, edges repeated. */
 function referenceBlur(src: Uint8ClampedArray, w: number, h: number, r: number): Uint8ClampedArray {
@@ -88,56 +88,5 @@ describe('stackBlurRGB', () => {
     const before = new Uint8ClampedArray(px);
     stackBlurRGB(px, 5, 5, r);
     expect(px).toEqual(before);
-  });
-});
-
-/** A banner-like picture: blocks of flat colour with hard edges over a gradient, and some noise. */
-function banner(w: number, h: number): Uint8ClampedArray {
-  const px = new Uint8ClampedArray(w * h * 4);
-  const noise = picture(w, h, 11);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 4;
-      const block = (Math.floor(x / 37) * 7 + Math.floor(y / 53) * 13) % 5;
-      px[i] = block * 60 + (noise[i] & 15);
-      px[i + 1] = (x * 255) / w;
-      px[i + 2] = block % 2 ? 250 : (y * 255) / h;
-      px[i + 3] = 255;
-    }
-  }
-  return px;
-}
-
-describe('stackBlurRGBReduced', () => {
-  it.each([
-    // width, height, radius, reduction: the workout page's size at one and three pixels per px
-    [390, 844, 180, 4],
-    [393, 851, 180, 4],
-  ])('looks the same as the full-size blur (%i×%i, radius %i, reduced %i times): no level off by more than 3', (w, h, r, k) => {
-    const full = banner(w, h);
-    const reduced = new Uint8ClampedArray(full);
-    stackBlurRGB(full, w, h, r);
-    stackBlurRGBReduced(reduced, w, h, r, k);
-    let worst = 0;
-    let total = 0;
-    for (let i = 0; i < full.length; i++) {
-      if (i % 4 === 3) {
-        expect(reduced[i]).toBe(255);
-        continue;
-      }
-      const d = Math.abs(full[i] - reduced[i]);
-      worst = Math.max(worst, d);
-      total += d;
-    }
-    expect(worst).toBeLessThanOrEqual(3);
-    expect(total / ((full.length * 3) / 4)).toBeLessThan(1);
-  }, 60_000); // two full-size blurs on a busy machine
-
-  it('is the full-size blur when the reduction is less than 2', () => {
-    const a = picture(20, 15);
-    const b = new Uint8ClampedArray(a);
-    stackBlurRGB(a, 20, 15, 6);
-    stackBlurRGBReduced(b, 20, 15, 6, 1);
-    expect(b).toEqual(a);
   });
 });

@@ -34,6 +34,20 @@ describe('saved files of the browser build', () => {
     expect(await createPlayableUrl({ caches })(path)).toBe(path);
   });
 
+  it('show a picture saved in this run from the bytes it was saved from, without reading the store back', async () => {
+    const { caches } = fakeCaches();
+    const files = createFiles({ caches, fetch: vi.fn(async () => picture()) });
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const path = await files.saveFile('blob:http://app/temp-3');
+    const open = vi.spyOn(caches, 'open');
+    const url = await createPlayableUrl({ caches })(path);
+    expect(open).not.toHaveBeenCalled();
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(url).toBe(made.mock.results[0].value);
+    expect(await (made.mock.calls[0][0] as Blob).arrayBuffer()).toEqual(new Uint8Array([255, 216, 255]).buffer);
+    made.mockRestore();
+  });
+
   it('keep the temporary picture for this run only where the browser cannot store files', async () => {
     const fetch = vi.fn(async () => picture());
     const noStore = { open: async () => Promise.reject(new Error('denied')) } as unknown as CacheStorage;

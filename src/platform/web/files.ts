@@ -1,5 +1,5 @@
 import type { FilesPort } from '../types';
-import { hasLocalFile, putLocalFile, removeLocalFile, type LocalFileDeps } from './localFiles';
+import { hasLocalFile, putLocalFile, rememberObjectUrl, removeLocalFile, type LocalFileDeps } from './localFiles';
 
 /** Where saved files go, like the app's own documents directory on the phone. */
 export const SAVED_DIR = '/_doc/saved/';
@@ -44,6 +44,8 @@ export function createFiles(deps: FilesDeps = {}): FilesPort {
         const name = `${now()}${Math.floor(random() * 1e6).toString().padStart(6, '0')}.${extensionOf(blob.type)}`;
         const path = `file://${SAVED_DIR}${name}`;
         await putLocalFile(path, blob, deps);
+        // the picture just saved shows from these bytes for the rest of this run, without a read back
+        rememberObjectUrl(path, URL.createObjectURL(blob), deps);
         return path;
       } catch {
         temporary.delete(tempPath);

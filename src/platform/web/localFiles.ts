@@ -23,6 +23,33 @@ function storage(deps: LocalFileDeps): CacheStorage {
 
 const pathOf = (fileUrl: string) => fileUrl.slice('file://'.length);
 
+// Object URLs of local files made in this run, per file store: a file is read once, and a picture saved
+// in this run shows from the bytes it was saved from.
+const objectUrls = new WeakMap<CacheStorage, Map<string, string>>();
+
+function objectUrlsOf(store: CacheStorage): Map<string, string> {
+  let urls = objectUrls.get(store);
+  if (!urls) objectUrls.set(store, (urls = new Map()));
+  return urls;
+}
+
+/** Notes `objectUrl` as holding the bytes of the local file `fileUrl` for the rest of this run. */
+export function rememberObjectUrl(fileUrl: string, objectUrl: string, deps: LocalFileDeps = {}): void {
+  try {
+    objectUrlsOf(storage(deps)).set(fileUrl, objectUrl);
+  } catch {
+    // no file store: nothing to remember for
+  }
+}
+
+function forgetObjectUrl(fileUrl: string, deps: LocalFileDeps): void {
+  const urls = objectUrlsOf(storage(deps));
+  const url = urls.get(fileUrl);
+  if (url === undefined) return;
+  urls.delete(fileUrl);
+  URL.revokeObjectURL(url);
+}
+
 /** Keeps `blob` as the local file `fileUrl` ("file://" + path). */
 export async function putLocalFile(fileUrl: string, blob: Blob, deps: LocalFileDeps = {}): Promise<void> {
   const cache = await storage(deps).open(LOCAL_FILES_CACHE);
@@ -41,6 +68,7 @@ export async function hasLocalFile(fileUrl: string, deps: LocalFileDeps = {}): P
 
 export async function removeLocalFile(fileUrl: string, deps: LocalFileDeps = {}): Promise<void> {
   try {
+    forgetObjectUrl(fileUrl, deps);
     const cache = await storage(deps).open(LOCAL_FILES_CACHE);
     await cache.delete(localKeyOf(pathOf(fileUrl)));
   } catch {
@@ -50,13 +78,14 @@ export async function removeLocalFile(fileUrl: string, deps: LocalFileDeps = {})
 
 /** Turns a "file://" path into an object URL of its bytes; other addresses, and files not there, stay as they are. */
 export function createPlayableUrl(deps: LocalFileDeps = {}): (path: string) => Promise<string> {
-  const made = new Map<string, string>();
   return async (path) => {
     if (!path.startsWith('file://')) return path;
-    const known = made.get(path);
-    if (known) return known;
     try {
-      const cache = await storage(deps).open(LOCAL_FILES_CACHE);
+      const store = storage(deps);
+      const made = objectUrlsOf(store);
+      const known = made.get(path);
+      if (known) return known;
+      const cache = await store.open(LOCAL_FILES_CACHE);
       const hit = await cache.match(localKeyOf(pathOf(path)));
       if (!hit) return path;
       const url = URL.createObjectURL(await hit.blob());

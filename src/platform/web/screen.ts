@@ -43,8 +43,21 @@ function showQuitScreen(): void {
   document.body.replaceChildren(screen);
 }
 
+/**
+ * How long after the last call to enter it the browser's full screen is asked for. Entering it lays out
+ * every window of the app again, a few hundred ms on a slow phone: the page opened by the same tap (the
+ * workout after "开始训练", which enters it again when it shows) paints its first screen before that. The
+ * tap's activation still allows the request then.
+ */
+export const FULLSCREEN_DELAY_MS = 400;
+
 /** Orientation, full screen and the app's lifecycle; every action is recorded in the sim log. */
 export function createScreen(sim: SimControl): ScreenPort {
+  let pendingFullscreen: ReturnType<typeof setTimeout> | null = null;
+  const cancelFullscreen = () => {
+    if (pendingFullscreen !== null) clearTimeout(pendingFullscreen);
+    pendingFullscreen = null;
+  };
   return {
     lockOrientation(orientation) {
       sim.record('lockOrientation', orientation);
@@ -53,8 +66,16 @@ export function createScreen(sim: SimControl): ScreenPort {
     },
     setFullscreen(on) {
       sim.record('setFullscreen', on);
-      if (on) ignoreFailure(() => (document.fullscreenElement ? undefined : document.documentElement.requestFullscreen?.()));
-      else ignoreFailure(() => (document.fullscreenElement ? document.exitFullscreen?.() : undefined));
+      if (on) {
+        cancelFullscreen();
+        pendingFullscreen = setTimeout(() => {
+          pendingFullscreen = null;
+          ignoreFailure(() => (document.fullscreenElement ? undefined : document.documentElement.requestFullscreen?.()));
+        }, FULLSCREEN_DELAY_MS);
+      } else {
+        cancelFullscreen();
+        ignoreFailure(() => (document.fullscreenElement ? document.exitFullscreen?.() : undefined));
+      }
     },
     showSystemNavigationBar() {
       sim.record('showSystemNavigationBar');
