@@ -121,6 +121,8 @@ const PageWindow = defineComponent({
     index: { type: Number, required: true },
     top: Boolean,
     visible: Boolean,
+    /** A page that is no tab lies in front: the tabs are out of sight for a while. */
+    belowPage: Boolean,
   },
   setup(props) {
     const rt = props.rt;
@@ -207,8 +209,9 @@ const PageWindow = defineComponent({
       }
 
       const anim = rt.animating.value ? rt.animation : null;
-      // Other windows are hidden, which drops their paint.
-      const kept = isTabWindow && !props.visible;
+      // Other windows are hidden, which drops their paint; with a page in front of the tabs, hidden windows
+      // are not laid out either (a full screen or a turn of the phone would lay out every one of them).
+      const kept = isTabWindow && !props.visible && !props.belowPage;
       return h(
         'div',
         {
@@ -226,7 +229,8 @@ const PageWindow = defineComponent({
           'aria-hidden': props.visible ? undefined : 'true',
           style: {
             zIndex: index < 0 ? 0 : (index + 1) * 10,
-            visibility: props.visible || isTabWindow ? undefined : 'hidden',
+            visibility: props.visible || kept ? undefined : 'hidden',
+            contentVisibility: props.visible || kept ? undefined : 'hidden',
             opacity: kept ? 0 : undefined,
             background: transparent ? 'transparent' : (rt.record.background ?? '#F7F8FA'),
             bottom: `${tabInset}px`,
@@ -319,9 +323,11 @@ export const FrameworkRoot = defineComponent({
       // Creation order keeps every window's DOM node in place for its whole life (a moved node loses its scroll).
       const windows = [...vm.alive.value].sort((a, b) => a.entry.id - b.entry.id);
       const tabIndex = stack.findIndex((rt) => vm.tabRoutes.has(rt.entry.route) && visible.has(rt));
+      const front = stack[stack.length - 1];
+      const belowPage = !!front && !vm.tabRoutes.has(front.entry.route);
       const children: VNode[] = windows.map((rt) => {
         const index = stack.indexOf(rt);
-        return h(PageWindow, { key: rt.entry.id, rt, vm, index, top: index >= 0 && index === stack.length - 1, visible: visible.has(rt) });
+        return h(PageWindow, { key: rt.entry.id, rt, vm, index, top: index >= 0 && index === stack.length - 1, visible: visible.has(rt), belowPage });
       });
       if (vm.tabBar && vm.tabBar.list.length && tabIndex >= 0) {
         children.push(
