@@ -1,3 +1,5 @@
+import { whenIdle } from '@/platform';
+
 // The only place where the framework touches the browser's own globals: the address, history, page
 // visibility, the document title and the reduced-motion preference.
 
@@ -51,4 +53,24 @@ export function setDocumentTitle(title: string): void {
 
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Runs `fn` once the user first touches the app (or presses a key) and the browser is idle: never
+ * while the first screen is still loading by itself. Returns the function that cancels it.
+ */
+export function afterFirstInput(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const kinds = ['pointerdown', 'keydown'] as const;
+  let cancelIdle: (() => void) | undefined;
+  const off = () => kinds.forEach((k) => window.removeEventListener(k, go, true));
+  const go = () => {
+    off();
+    cancelIdle = whenIdle(fn);
+  };
+  kinds.forEach((k) => window.addEventListener(k, go, { capture: true, passive: true }));
+  return () => {
+    off();
+    cancelIdle?.();
+  };
 }

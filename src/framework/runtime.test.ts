@@ -431,7 +431,7 @@ describe('windows', () => {
 });
 
 describe('code fetched ahead', () => {
-  it('fetches the pages that ask for it one after the other once the start has settled, a failed one not stopping the rest', async () => {
+  it('fetches the pages that ask for it one after the other once the start has settled and the user first touches the app, a failed one not stopping the rest', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
     resetStartup();
     try {
@@ -449,10 +449,16 @@ describe('code fetched ahead', () => {
       registerApp({ globalData: {} });
       await startFramework(m, '#app');
       await settle();
-      // while the first screen waits for its data nothing is fetched
+      // while the first screen waits for its data nothing is fetched, nor after it until the user does something
       await vi.advanceTimersByTimeAsync(START_SETTLE_FALLBACK_MS - 100);
+      window.dispatchEvent(new Event('pointerdown'));
+      await vi.runAllTimersAsync();
       expect(order).toEqual([]);
       startSettled();
+      await vi.runAllTimersAsync();
+      expect(order).toEqual([]);
+      window.dispatchEvent(new Event('pointerdown'));
+      window.dispatchEvent(new Event('pointerdown'));
       await vi.runAllTimersAsync();
       expect(order).toEqual(['mine', 'lazy']);
       expect(lazyLoader).not.toHaveBeenCalled();

@@ -384,10 +384,12 @@ export async function startFramework(m: AppManifest, el: string | Element, setup
 
   teardown.push(browser.installBackGuard(systemBack));
   // Pages that load their code on first use (the tabs) fetch it, one after the other, once the start has
-  // settled: off the first screen's way, and before a first visit of theirs is likely.
+  // settled and the user first does something: off the first screen's way, and before a first visit of
+  // theirs is likely.
   const later = m.routes.flatMap((r) => (r.prefetch ? [r.prefetch] : []));
   if (later.length > 0) {
-    afterStart(() => void later.reduce((done, load) => done.then(() => load().catch(() => undefined)), Promise.resolve<unknown>(undefined)));
+    const fetchAhead = () => void later.reduce((done, load) => done.then(() => load().catch(() => undefined)), Promise.resolve<unknown>(undefined));
+    afterStart(() => teardown.push(browser.afterFirstInput(fetchAhead)));
   }
   teardown.push(
     browser.onVisibilityChange((hidden) => {
