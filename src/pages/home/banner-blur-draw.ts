@@ -4,9 +4,9 @@
 // the reduction could lose, so the picture looks the same as the full-size blur at a small part of its cost.
 import { stackBlurRGB } from './stack-blur';
 
-export const BLUR_RADIUS = 180;
+const BLUR_RADIUS = 180;
 /** The blur runs on a copy this many times smaller each way. */
-export const BLUR_REDUCTION = 4;
+const BLUR_REDUCTION = 4;
 export const JPEG_QUALITY = 0.9;
 
 /** The reduced copy to blur (RGBA rows from the top) and the size of the picture to make of it. */
@@ -35,7 +35,7 @@ function context(canvas: Canvas2D, settings?: CanvasRenderingContext2DSettings):
 }
 
 /** The size and radius of the reduced copy of a picture blurred at `width` × `height`. */
-export function reducedSize(width: number, height: number): { width: number; height: number; radius: number } {
+function reducedSize(width: number, height: number): { width: number; height: number; radius: number } {
   return {
     width: Math.max(1, Math.ceil(width / BLUR_REDUCTION)),
     height: Math.max(1, Math.ceil(height / BLUR_REDUCTION)),
