@@ -106,7 +106,12 @@ describe('request', () => {
   });
 
   describe('a reply the page asked for before the app started', () => {
-    const early = (url: string, token: string, response: Promise<Response>) => ({ url, token, response });
+    // as the page's head keeps it: the status and the body read as they came
+    const early = (url: string, token: string, response: Promise<Response>) => ({
+      url,
+      token,
+      reply: response.then(async (r) => ({ ok: r.ok, text: r.ok ? await r.text() : '' })),
+    });
     afterEach(() => delete window.__earlyRequests);
 
     it('is taken once by the same request with the same login; others go out as usual', async () => {

@@ -54,7 +54,17 @@ export interface EarlyRequest {
   url: string;
   /** The login it was sent with, "" for none. */
   token: string;
-  response: Promise<Response>;
+  reply: Promise<RawReply>;
+}
+
+/** A reply as it came: whether its status was a success, and its body (empty when not). */
+interface RawReply {
+  ok: boolean;
+  text: string;
+}
+
+async function readReply(response: Response): Promise<RawReply> {
+  return { ok: response.ok, text: response.ok ? await response.text() : '' };
 }
 
 declare global {
@@ -64,18 +74,18 @@ declare global {
 }
 
 /** The early reply for a request to `url` with `token` and `body`, taken once; only requests without fields are sent early. */
-function takeEarlyResponse(url: string, token: string, body: URLSearchParams): Promise<Response> | null {
+function takeEarlyReply(url: string, token: string, body: URLSearchParams): Promise<RawReply> | null {
   const early = typeof window === 'undefined' ? undefined : window.__earlyRequests;
   if (!early || body.toString() !== '') return null;
   const i = early.findIndex((r) => r.url === url && r.token === token);
-  return i < 0 ? null : early.splice(i, 1)[0].response;
+  return i < 0 ? null : early.splice(i, 1)[0].reply;
 }
 
-/** `response`, or a rejection once `signal` aborts. */
-function untilAborted(response: Promise<Response>, signal: AbortSignal): Promise<Response> {
+/** `reply`, or a rejection once `signal` aborts. */
+function untilAborted(reply: Promise<RawReply>, signal: AbortSignal): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     signal.addEventListener('abort', () => reject(signal.reason));
-    response.then(resolve, reject);
+    reply.then(resolve, reject);
   });
 }
 
@@ -91,12 +101,11 @@ export async function request<T = unknown>(path: string, fields?: ApiFields): Pr
     const body = encodeFields(fields);
     const abort = new AbortController();
     timer = setTimeout(() => abort.abort(), appSettings().requestTimeoutMs);
-    const early = takeEarlyResponse(url, token, body);
-    const response = await (early
+    const early = takeEarlyReply(url, token, body);
+    const { ok, text } = await (early
       ? untilAborted(early, abort.signal)
-      : fetch(url, { method: 'POST', headers, body, signal: abort.signal }));
-    if (!response.ok) return networkError() as ApiReply<T>;
-    const text = await response.text();
+      : fetch(url, { method: 'POST', headers, body, signal: abort.signal }).then(readReply));
+    if (!ok) return networkError() as ApiReply<T>;
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);

@@ -316,11 +316,47 @@ describe('interceptors', () => {
       'home:setup', 'home:load {}', 'home:ready']);
     expect(location.hash).toBe('#/pages/login');
 
+    // a page reopened by its address: the entry page comes beneath it once the start has settled
     stopFramework();
+    resetStartup();
     history.replaceState(null, '', '#/pages/a?x=%E4%B8%80');
     await start();
-    expect(stack()).toBe('home a');
+    expect(stack()).toBe('a');
+    expect(win('home')).toBeNull();
+    startSettled();
+    await vi.waitFor(() => expect(stack()).toBe('home a'));
     expect(getCurrentPages()[1].options).toEqual({ x: '一' });
+    expect(hidden(win('home')!)).toBe(true);
+    await navigateBack();
+    expect(stack()).toBe('home');
+  });
+
+  it('puts the entry page beneath a page reopened by its address at once when the user goes back before the start settled', async () => {
+    resetStartup();
+    history.replaceState(null, '', '#/pages/a');
+    await start();
+    await navigateTo({ url: '/pages/b', animationType: 'none' });
+    expect(stack()).toBe('a b');
+    await navigateBack();
+    expect(stack()).toBe('home a');
+    history.back(); // the browser's back is the system back
+    await vi.waitFor(() => expect(stack()).toBe('home'));
+    startSettled();
+    await new Promise((r) => setTimeout(r, 100));
+    await settle();
+    expect(stack()).toBe('home');
+    expect(document.querySelectorAll('.fw-window[data-route="pages/home"]')).toHaveLength(1);
+
+    // a relaunch before the start settled leaves its page alone
+    stopFramework();
+    resetStartup();
+    history.replaceState(null, '', '#/pages/a');
+    await start();
+    await reLaunch({ url: '/pages/b' });
+    startSettled();
+    await new Promise((r) => setTimeout(r, 100));
+    await settle();
+    expect(stack()).toBe('b');
   });
 
   it('leaves the tab page alone that a page in the address switched to while it loaded', async () => {

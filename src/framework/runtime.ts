@@ -61,6 +61,8 @@ let appHidden = false;
 // such as the privacy consent is the only one that loads.
 let launching = false;
 let relaunchedAtLaunch = false;
+// The entry page that a page opened alone by its address gets beneath it, while it waits for the start to settle.
+let entryBeneath: (() => Promise<void>) | null = null;
 const teardown: (() => void)[] = [];
 
 export function registerApp<T extends AppLike>(app: T): void {
@@ -275,6 +277,8 @@ function open(kind: OpenKind, options: NavOptions, mode: OpenMode = {}): Promise
     const op: StackOp = { kind: mode.insert ? 'insertBottom' : kind, ...target };
     const t = transition(state, op, env);
     if (!t.ok) return settle(kind, o, t.reason);
+    // a relaunch or a tab leaves no lone page that would want the entry page beneath it
+    if ((kind === 'reLaunch' && !mode.insert) || kind === 'switchTab') entryBeneath = null;
     await apply(t.steps, t.state, loaded, chooseAnimation(kind, record, o));
     return settle(kind, o);
   };
@@ -307,6 +311,7 @@ function backPressed(rt: PageRuntime, from: BackPressEvent['from']): boolean {
 export function navigateBack(options: BackOptions = {}): Promise<NavResult> {
   const o = options ?? {};
   return enqueue('navigateBack', o, async () => {
+    await entryBeneath?.();
     const t = transition(state, { kind: 'navigateBack', delta: o.delta }, env);
     if (!t.ok) return settle('navigateBack', o, t.reason);
     if (backPressed(topRuntime()!, 'navigateBack')) return settle('navigateBack', o, 'cancelled');
@@ -318,6 +323,7 @@ export function navigateBack(options: BackOptions = {}): Promise<NavResult> {
 /** The user's back (title-bar arrow, browser back): the page may keep itself; the root page stays anyway. */
 function systemBack(): void {
   void enqueue('navigateBack', {}, async () => {
+    await entryBeneath?.();
     const top = topRuntime();
     const t = transition(state, { kind: 'navigateBack', delta: 1 }, env);
     if (top && !backPressed(top, 'backbutton') && t.ok) await apply(t.steps, t.state, null, null);
@@ -431,13 +437,30 @@ export async function startFramework(m: AppManifest, el: string | Element, setup
   release();
   await idle();
   // There is always a page: under what an interceptor pushed instead, or alone when nothing opened.
-  // A page reopened from the address gets the entry page beneath it, so going back leads home.
   const bottom = state.pages[0];
-  // (The page may have left for a tab page while it loaded: a tab page needs nothing beneath it.)
-  const reopenedAlone = result.errMsg === 'reLaunch:ok' && state.pages.length === 1 && !bottom.tab;
-  if (reopenedAlone || (result.errMsg !== 'reLaunch:ok' && (!bottom || bottom.openedBy === 'navigateTo'))) {
-    await open('reLaunch', { url: '/' + entryRoute(m) }, { direct: true, insert: true });
+  const entryUrl = '/' + entryRoute(m);
+  if (result.errMsg !== 'reLaunch:ok' && (!bottom || bottom.openedBy === 'navigateTo')) {
+    await open('reLaunch', { url: entryUrl }, { direct: true, insert: true });
+    return;
   }
+  // A page reopened from the address gets the entry page beneath it, so going back leads home; it comes once
+  // the start has settled, as its data and pictures would hold up the page's own (or at a back before that).
+  // The page may have left for a tab page while it loaded: a tab page needs nothing beneath it.
+  if (result.errMsg === 'reLaunch:ok' && state.pages.length === 1 && !bottom.tab) placeEntryBeneathLater(entryUrl);
+}
+
+function placeEntryBeneathLater(url: string): void {
+  const place = async (): Promise<void> => {
+    if (entryBeneath !== place) return;
+    entryBeneath = null;
+    const target = parseUrl(url);
+    const loaded = await loadComponent(routes.get(target.route)!).catch(() => null);
+    if (!loaded || state.pages[0]?.tab) return;
+    const t = transition(state, { kind: 'insertBottom', ...target }, env);
+    if (t.ok) await apply(t.steps, t.state, loaded, null);
+  };
+  entryBeneath = place;
+  afterStart(() => void enqueue('reLaunch', {}, () => place().then(() => ({ errMsg: 'reLaunch:ok' }))));
 }
 
 /** Stops the running framework and forgets all its state (tests start it again afresh). */
@@ -452,6 +475,7 @@ export function stopFramework(): void {
   interceptors.clear();
   components.clear();
   queue = Promise.resolve();
+  entryBeneath = null;
   appHidden = false;
   appObject = { globalData: {} };
 }
