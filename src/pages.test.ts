@@ -69,6 +69,10 @@ describe('tab bar', () => {
       pagePath, text, iconPath: `/static/tabBar/${icon}.png`, selectedIconPath: `/static/tabBar/icon-${icon}.png`,
     });
     expect(byPath(pagePath)?.tab).toBe(index);
+    // both icons are drawn from the script, so the first screen fetches neither
+    for (const path of [tabBar.list[index].iconPath, tabBar.list[index].selectedIconPath]) {
+      expect(tabBar.drawnIcons?.[path]).toMatch(/^data:image\/svg\+xml,/);
+    }
   });
 
   it('has exactly five tab routes', () => {

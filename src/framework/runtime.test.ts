@@ -109,6 +109,7 @@ function manifest(): AppManifest {
         { pagePath: 'pages/home', text: '首页', iconPath: '/h.png', selectedIconPath: '/h2.png' },
         { pagePath: 'pages/mine', text: '我的', iconPath: '/m.png', selectedIconPath: '/m2.png' },
       ],
+      drawnIcons: { '/h2.png': 'data:image/svg+xml,h2' },
     },
   };
 }
@@ -208,6 +209,8 @@ describe('navigation and page hooks', () => {
     await start();
     const tabs = () => [...document.querySelectorAll<HTMLButtonElement>('.fw-tabbar__item')];
     expect(tabs().map((b) => [b.textContent, b.getAttribute('aria-selected')])).toEqual([['首页', 'true'], ['我的', 'false']]);
+    const icons = () => tabs().map((b) => b.querySelector('img')!.getAttribute('src'));
+    expect(icons()).toEqual(['data:image/svg+xml,h2', '/m.png']);
     const seen: string[] = [];
     addInterceptor('switchTab', { invoke: (o) => void seen.push(o.url) });
 
@@ -219,6 +222,9 @@ describe('navigation and page hooks', () => {
     expect(log.filter((l) => l.includes(':load'))).toEqual(['home:load {}', 'mine:load {}']);
     expect(hidden(win('mine')!)).toBe(true);
     expect(tabs()[0].classList.contains('fw-tabbar__item--active')).toBe(true);
+    tabs()[1].click();
+    await settle();
+    expect(icons()).toEqual(['/h.png', '/m2.png']);
 
     await navigateTo({ url: '/pages/a', animationType: 'none' });
     await nextTick();

@@ -52,6 +52,8 @@ export interface TabBarConfig {
   backgroundColor: string;
   borderStyle: 'white' | 'black';
   list: TabItem[];
+  /** Pictures to draw in place of icon paths (the same icons carried in the script, so the first screen fetches none). */
+  drawnIcons?: Record<string, string>;
 }
 
 export interface AppSettings {

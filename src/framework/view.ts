@@ -275,6 +275,7 @@ const TabBar = defineComponent({
         },
         c.list.map((item) => {
           const selected = item.pagePath.replace(/^\//, '') === props.active;
+          const icon = selected ? item.selectedIconPath : item.iconPath;
           return h(
             'button',
             {
@@ -289,7 +290,7 @@ const TabBar = defineComponent({
             [
               h('img', {
                 class: 'fw-tabbar__icon',
-                src: selected ? item.selectedIconPath : item.iconPath,
+                src: c.drawnIcons?.[icon] ?? icon,
                 alt: '',
                 style: { width: `${c.iconWidth}px`, height: `${c.iconWidth}px` },
               }),
