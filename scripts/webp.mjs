@@ -1,5 +1,7 @@
 // Writes a WebP copy beside each PNG named on the command line, encoded by Debian's chromium (no other
-// picture tool is needed), and keeps it only when it is smaller. Usage: node scripts/webp.mjs FILE.png…
+// picture tool is needed), and keeps it only when it is smaller. The server answers a request for the PNG
+// with the copy when the browser takes WebP, so the pages keep the PNG addresses; a PNG drawn again needs
+// its copy written again. Usage: node scripts/webp.mjs FILE.png…
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';

@@ -196,6 +196,10 @@ describe('static files', () => {
     writeFileSync(join(dir, 'dist/assets/main-abc.js'), 'console.log(1)');
     writeFileSync(join(dir, 'media/cover.txt'), 'cover');
     writeFileSync(join(dir, 'secret.txt'), 'secret');
+    mkdirSync(join(dir, 'dist/static/home'), { recursive: true });
+    writeFileSync(join(dir, 'dist/static/home/0.png'), 'png');
+    writeFileSync(join(dir, 'dist/static/home/0.webp'), 'webp');
+    writeFileSync(join(dir, 'dist/static/home/1.png'), 'png alone');
   });
 
   it('serves the built app, precompressed, with long caching only for assets', async () => {
@@ -210,6 +214,18 @@ describe('static files', () => {
     for (const url of ['/media/../secret.txt', '/media/%2e%2e/secret.txt', '/nothing.js']) {
       expect((await web.inject({ url })).json()).toEqual({ code: 404, data: '接口不存在' });
     }
+    await web.close();
+  });
+
+  it('answers a PNG with its WebP copy to a browser that takes WebP, at the same address', async () => {
+    const web = await testApp({ staticDir: join(dir, 'dist'), mediaDir: join(dir, 'media') });
+    const get = (url: string, accept?: string) => web.inject({ url, headers: accept ? { accept } : {} });
+    const webp = await get('/static/home/0.png?v=1', 'image/avif,image/webp,image/apng,*/*;q=0.8');
+    expect([webp.body, webp.headers['content-type'], webp.headers.vary]).toEqual(['webp', 'image/webp', 'Accept']);
+    const png = await get('/static/home/0.png', 'image/png,*/*');
+    expect([png.body, png.headers['content-type'], png.headers.vary]).toEqual(['png', 'image/png', 'Accept']);
+    // no copy beside it: the PNG
+    expect((await get('/static/home/1.png', 'image/webp')).body).toBe('png alone');
     await web.close();
   });
 

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { constants as zlib } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -101,8 +101,24 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   return app;
 }
 
+/** The PNGs under `dir` that have a WebP copy beside them, as paths relative to `dir`. */
+function pngsWithWebp(dir: string): Set<string> {
+  const files = new Set(readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => f.split('\\').join('/')));
+  return new Set([...files].filter((f) => f.endsWith('.png') && files.has(f.slice(0, -'.png'.length) + '.webp')));
+}
+
 async function registerStatic(app: FastifyInstance, staticDir: string, mediaDir: string): Promise<void> {
   if (existsSync(join(staticDir, 'index.html'))) {
+    // A PNG with a (smaller) WebP copy beside it is answered with the copy when the browser takes WebP: the
+    // pages keep their picture addresses and download the lighter file.
+    const withWebp = pngsWithWebp(staticDir);
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return;
+      const path = req.url.split('?')[0].slice(1);
+      if (!withWebp.has(path)) return;
+      reply.header('Vary', 'Accept');
+      if (/\bimage\/webp\b/.test(req.headers.accept ?? '')) return reply.sendFile(path.slice(0, -'.png'.length) + '.webp');
+    });
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',

@@ -110,12 +110,12 @@ describe('the sections', () => {
 
 describe('the header', () => {
   it.each([
-    [1, 'url(/static/home/1.webp)'],
-    ['1', 'url(/static/home/1.webp)'],
-    [0, 'url(/static/home/0.webp)'],
-    ['0', 'url(/static/home/0.webp)'],
-    ['', 'url(/static/home/0.webp)'],
-    [null, 'url(/static/home/0.webp)'],
+    [1, 'url(/static/home/1.png)'],
+    ['1', 'url(/static/home/1.png)'],
+    [0, 'url(/static/home/0.png)'],
+    ['0', 'url(/static/home/0.png)'],
+    ['', 'url(/static/home/0.png)'],
+    [null, 'url(/static/home/0.png)'],
   ])('a stored sex of %o gives %s', (sex, picture) => {
     expect(headerPicture(sex)).toBe(picture);
   });
@@ -144,7 +144,7 @@ describe('loading the home tab', () => {
     expect([tab.currentJin.value, tab.targetJin.value]).toEqual([121, 110]);
     expect(tab.progress.value).toBe(21);
     expect(fake.storage.get('userSex')).toBe(1);
-    expect(tab.picture.value).toBe('url(/static/home/1.webp)');
+    expect(tab.picture.value).toBe('url(/static/home/1.png)');
     expect(tab.weekSchedules.value[0]).toMatchObject({ date: '2024-05-01', isSportDay: true, id: 31, course_id: 205 });
   });
 
@@ -361,7 +361,7 @@ describe('what the home tab hears', () => {
     expect(paths().filter((p) => p === '/Api/customPlan/info')).toHaveLength(1);
     expect([tab.targetJin.value, tab.progress.value, tab.currentJin.value]).toEqual([0, 0, 0]);
     expect(tab.label.value).toBe('创建的目标');
-    expect(tab.picture.value).toBe('url(/static/home/0.webp)');
+    expect(tab.picture.value).toBe('url(/static/home/0.png)');
   });
 
   it('a login loads everything again and shows the new user record', async () => {

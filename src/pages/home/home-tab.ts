@@ -46,7 +46,7 @@ export const PLAN_FAILED_LABEL = '目标获取失败';
 /** A stored sex that is present and neither 0 nor "0" gives the men's header. */
 export function headerPicture(userSex: unknown): string {
   const man = !isBlank(userSex) && userSex !== 0 && userSex !== '0';
-  return `url(/static/home/${man ? 1 : 0}.webp)`;
+  return `url(/static/home/${man ? 1 : 0}.png)`;
 }
 
 /** Where the custom plan of the header stands; 'none' when the page has no plan to load. */
