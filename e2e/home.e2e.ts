@@ -176,7 +176,7 @@ test('in a plain browser the home tab asks for its first data once, from the pag
   await lastTitle.scrollIntoViewIfNeeded();
   await expect(page.locator(`${top} .home-list4`).last().locator('img.home-list4__cover')).toHaveCount(3);
   await expect(page.locator(top).getByText(/创建的目标$/)).toBeVisible();
-  for (const path of ['/Api/User/info', '/Api/my/getheathData', '/Api/index/exercise', '/Api/customPlan/info']) {
+  for (const path of ['/Api/User/info', '/Api/my/getheathData', '/Api/index/exercise', '/Api/customPlan/info', '/Api/schedule/lists']) {
     expect(asked.filter((p) => p === path), path).toHaveLength(1);
   }
   // the lists above it were laid out too, with their covers held back until they come near the screen

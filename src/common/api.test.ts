@@ -107,9 +107,10 @@ describe('request', () => {
 
   describe('a reply the page asked for before the app started', () => {
     // as the page's head keeps it: the status and the body read as they came
-    const early = (url: string, token: string, response: Promise<Response>) => ({
+    const early = (url: string, token: string, response: Promise<Response>, body = '') => ({
       url,
       token,
+      body,
       reply: response.then(async (r) => ({ ok: r.ok, text: r.ok ? await r.text() : '' })),
     });
     afterEach(() => delete window.__earlyRequests);
@@ -129,6 +130,11 @@ describe('request', () => {
       window.__earlyRequests.push(early('http://api.test/Api/Weight/monthRecords', 'tok-1', Promise.resolve(json({ code: 0, data: 'early' }))));
       expect(await request('/Api/Weight/monthRecords', { month: '202601' })).toEqual({ code: 0, data: 'sent' });
       expect(fetchMock).toHaveBeenCalledTimes(3);
+      // sent early with the same fields: taken
+      window.__earlyRequests.push(early('http://api.test/Api/schedule/lists', 'tok-1', Promise.resolve(json({ code: 0, data: 'early' })), 'planId=7&type=2'));
+      expect(await request('/Api/schedule/lists', { planId: 8, type: 2 })).toEqual({ code: 0, data: 'sent' });
+      expect(await request('/Api/schedule/lists', { planId: 7, type: 2 })).toEqual({ code: 0, data: 'early' });
+      expect(fetchMock).toHaveBeenCalledTimes(4);
     });
 
     it.each([

@@ -54,6 +54,8 @@ export interface EarlyRequest {
   url: string;
   /** The login it was sent with, "" for none. */
   token: string;
+  /** Its fields as sent, "" for none. */
+  body: string;
   reply: Promise<RawReply>;
 }
 
@@ -73,11 +75,12 @@ declare global {
   }
 }
 
-/** The early reply for a request to `url` with `token` and `body`, taken once; only requests without fields are sent early. */
+/** The early reply for a request to `url` with `token` and `body`, taken once. */
 function takeEarlyReply(url: string, token: string, body: URLSearchParams): Promise<RawReply> | null {
   const early = typeof window === 'undefined' ? undefined : window.__earlyRequests;
-  if (!early || body.toString() !== '') return null;
-  const i = early.findIndex((r) => r.url === url && r.token === token);
+  if (!early) return null;
+  const fields = body.toString();
+  const i = early.findIndex((r) => r.url === url && r.token === token && r.body === fields);
   return i < 0 ? null : early.splice(i, 1)[0].reply;
 }
 
