@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppConfig } from '@/common/config';
 import { freePaths, manifest } from './pages';
 
-const { routes, tabBar, settings } = manifest;
+const { routes, tabBar, settings, drawnIcons } = manifest;
 const byPath = (path: string) => routes.find((r) => r.path === path);
 
 describe('route table', () => {
@@ -71,7 +71,7 @@ describe('tab bar', () => {
     expect(byPath(pagePath)?.tab).toBe(index);
     // both icons are drawn from the script, so the first screen fetches neither
     for (const path of [tabBar.list[index].iconPath, tabBar.list[index].selectedIconPath]) {
-      expect(tabBar.drawnIcons?.[path]).toMatch(/^data:image\/svg\+xml,/);
+      expect(drawnIcons?.[path]).toMatch(/^data:image\/svg\+xml,/);
     }
   });
 

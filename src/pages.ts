@@ -143,17 +143,18 @@ export const tabBar: TabBarConfig = {
   backgroundColor: '#ffffff',
   borderStyle: 'white',
   list: [tab('home', '首页'), tab('target', '目标'), tab('train', '训练'), tab('data', '数据'), tab('mine', '我的')],
-  // The PNGs are rendered from these sources; drawn from the script (under 1 KB each), the first screen asks
-  // for none of them while its data requests wait for the browser's few connections.
-  drawnIcons: Object.fromEntries(
-    Object.entries(import.meta.glob<string>('../scripts/icons/*.svg', { eager: true, import: 'default' })).map(([file, url]) => [
-      `/static/tabBar/${file.slice(file.lastIndexOf('/') + 1, -'.svg'.length)}.png`,
-      url,
-    ]),
-  ),
 };
 
-export const manifest: AppManifest = { settings, routes, tabBar };
+// The tab bar's PNGs are rendered from these sources; drawn from the script (under 1 KB each), the first
+// screen asks for none of them while its data requests wait for the browser's few connections.
+const tabIcons: Record<string, string> = Object.fromEntries(
+  Object.entries(import.meta.glob<string>('../scripts/icons/*.svg', { eager: true, import: 'default' })).map(([file, url]) => [
+    `/static/tabBar/${file.slice(file.lastIndexOf('/') + 1, -'.svg'.length)}.png`,
+    url,
+  ]),
+);
+
+export const manifest: AppManifest = { settings, routes, tabBar, drawnIcons: tabIcons };
 
 /** The paths a visitor without a login token may open, written as navigations address them. */
 export const freePaths: string[] = routes.filter((r) => r.free).map((r) => `/${r.path}`);

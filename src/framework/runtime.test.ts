@@ -109,8 +109,8 @@ function manifest(): AppManifest {
         { pagePath: 'pages/home', text: '首页', iconPath: '/h.png', selectedIconPath: '/h2.png' },
         { pagePath: 'pages/mine', text: '我的', iconPath: '/m.png', selectedIconPath: '/m2.png' },
       ],
-      drawnIcons: { '/h2.png': 'data:image/svg+xml,h2' },
     },
+    drawnIcons: { '/h2.png': 'data:image/svg+xml,h2' },
   };
 }
 

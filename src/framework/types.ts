@@ -52,8 +52,6 @@ export interface TabBarConfig {
   backgroundColor: string;
   borderStyle: 'white' | 'black';
   list: TabItem[];
-  /** Pictures to draw in place of icon paths (the same icons carried in the script, so the first screen fetches none). */
-  drawnIcons?: Record<string, string>;
 }
 
 export interface AppSettings {
@@ -71,6 +69,8 @@ export interface AppManifest {
   settings: AppSettings;
   routes: RouteRecord[];
   tabBar: TabBarConfig;
+  /** Pictures to draw in place of the tab bar's icon paths (the same icons carried in the script, so the first screen fetches none). */
+  drawnIcons?: Record<string, string>;
 }
 
 /** The application object (globalData and its own methods) that `getApp()` returns. */
