@@ -157,19 +157,24 @@ test('the home tab reloads the schedule after a workout is saved and not after a
   expect(new URLSearchParams(loads[1]).get('planId')).toBe(new URLSearchParams(loads[0]).get('planId'));
 });
 
-test('in a plain browser the home tab asks for its first data once, from the page head, and the covers of a low section come when it is scrolled to', async ({ page, standIn }) => {
-  const { token, storage } = await userWith(standIn, 1, true);
-  // no device profile: the start a browser makes
+/** The start a browser makes (no device profile, no test settings) with `seed` in storage; resolves with the API paths asked for. */
+async function plainBrowser(page: Page, seed: Record<string, unknown>): Promise<string[]> {
   await page.addInitScript((seed) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v));
-  }, { ...storage, token });
+  }, seed);
   const asked: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/Api/')) asked.push(path);
   });
+  return asked;
+}
+
+test('in a plain browser the home tab asks for its first data once, from the page head, and the covers of a low section come when it is scrolled to', async ({ page, standIn }) => {
+  const { token, storage } = await userWith(standIn, 1, true);
+  const asked = await plainBrowser(page, { ...storage, token });
   await page.goto(standIn.url + '/');
 
   const lastTitle = page.locator(top).getByText('新手必练 零基础入门', { exact: true });
@@ -181,4 +186,16 @@ test('in a plain browser the home tab asks for its first data once, from the pag
   }
   // the lists above it were laid out too, with their covers held back until they come near the screen
   await expect(page.locator(`${top} .home-list4`)).toHaveCount(4);
+});
+
+test('in a plain browser a course opened by its address asks for the course once, from the page head, and going back leads home', async ({ page, standIn }) => {
+  const { token, storage } = await userWith(standIn, 1);
+  const [course] = await homeCourses(standIn);
+  const asked = await plainBrowser(page, { ...storage, token });
+  await page.goto(`${standIn.url}/#/pages/home/course-details?id=${course.id}`);
+  await expect(titleHeading(page, course.title)).toBeVisible();
+  await expect(startButton(page)).toBeEnabled();
+  expect(asked.filter((p) => p === '/Api/exercise/courseDetail')).toHaveLength(1);
+  await page.evaluate(() => history.back());
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
 });

@@ -307,6 +307,7 @@ describe('interceptors', () => {
   });
 
   it('starts on the page in the address, through the interceptors, with the entry page beneath it', async () => {
+    resetStartup();
     history.replaceState(null, '', '#/pages/a?x=1');
     await start(() =>
       addInterceptor('reLaunch', {
@@ -318,51 +319,42 @@ describe('interceptors', () => {
       }),
     );
     expect(stack()).toBe('home login');
-    expect(take()).toEqual(['app:launch', 'app:show', 'login:setup', 'login:load {}', 'login:show', 'login:ready',
-      'home:setup', 'home:load {}', 'home:ready']);
+    expect(take()).toEqual(['app:launch', 'app:show', 'login:setup', 'login:load {}', 'login:show', 'login:ready']);
     expect(location.hash).toBe('#/pages/login');
+    startSettled();
+    await vi.waitFor(() => expect(take()).toEqual(['home:setup', 'home:load {}', 'home:ready']));
 
-    // a page reopened by its address: the entry page comes beneath it once the start has settled
+    // a page reopened by its address: the entry page is beneath it at once, mounted once the start has settled
     stopFramework();
     resetStartup();
     history.replaceState(null, '', '#/pages/a?x=%E4%B8%80');
+    take();
     await start();
-    expect(stack()).toBe('a');
-    expect(win('home')).toBeNull();
-    startSettled();
-    await vi.waitFor(() => expect(stack()).toBe('home a'));
+    expect(stack()).toBe('home a');
     expect(getCurrentPages()[1].options).toEqual({ x: '一' });
+    expect(take()).toEqual(['app:launch', 'app:show', 'a:setup', 'a:load {"x":"一"}', 'a:show', 'a:child-show', 'a:ready']);
+    expect(win('home')!.querySelector('.page-home')).toBeNull();
+    startSettled();
+    await vi.waitFor(() => expect(take()).toEqual(['home:setup', 'home:load {}', 'home:ready']));
     expect(hidden(win('home')!)).toBe(true);
     await navigateBack();
     expect(stack()).toBe('home');
+    expect(take()).toEqual(['a:unload', 'home:show']);
   });
 
-  it('puts the entry page beneath a page reopened by its address at once when the user goes back before the start settled', async () => {
+  it('mounts the entry page held beneath a page reopened by its address when the user goes back to it before the start settled', async () => {
     resetStartup();
     history.replaceState(null, '', '#/pages/a');
     await start();
-    await navigateTo({ url: '/pages/b', animationType: 'none' });
-    expect(stack()).toBe('a b');
-    await navigateBack();
-    expect(stack()).toBe('home a');
+    take();
     history.back(); // the browser's back is the system back
     await vi.waitFor(() => expect(stack()).toBe('home'));
+    await settle();
+    expect(take()).toEqual(['a:unload', 'home:setup', 'home:load {}', 'home:ready', 'home:show']);
+    expect(document.querySelector('.page-home')).not.toBeNull();
     startSettled();
     await new Promise((r) => setTimeout(r, 100));
-    await settle();
-    expect(stack()).toBe('home');
-    expect(document.querySelectorAll('.fw-window[data-route="pages/home"]')).toHaveLength(1);
-
-    // a relaunch before the start settled leaves its page alone
-    stopFramework();
-    resetStartup();
-    history.replaceState(null, '', '#/pages/a');
-    await start();
-    await reLaunch({ url: '/pages/b' });
-    startSettled();
-    await new Promise((r) => setTimeout(r, 100));
-    await settle();
-    expect(stack()).toBe('b');
+    expect(take()).toEqual([]);
   });
 
   it('leaves the tab page alone that a page in the address switched to while it loaded', async () => {

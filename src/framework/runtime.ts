@@ -61,8 +61,6 @@ let appHidden = false;
 // such as the privacy consent is the only one that loads.
 let launching = false;
 let relaunchedAtLaunch = false;
-// The entry page that a page opened alone by its address gets beneath it, while it waits for the start to settle.
-let entryBeneath: (() => Promise<void>) | null = null;
 const teardown: (() => void)[] = [];
 
 export function registerApp<T extends AppLike>(app: T): void {
@@ -173,7 +171,7 @@ function chooseAnimation(kind: OpenKind | 'start', record: RouteRecord, options?
 
 const openings = new WeakMap<PageRuntime, Promise<void>>();
 
-function createRuntime(entry: StackEntry, component: Component, show: boolean, animation: OpenAnimation | null): PageRuntime {
+function createRuntime(entry: StackEntry, component: Component, show: boolean, animation: OpenAnimation | null, held: boolean): PageRuntime {
   const record = routes.get(entry.route)!;
   let settled!: () => void;
   const done = new Promise<void>((resolve) => (settled = resolve));
@@ -187,6 +185,7 @@ function createRuntime(entry: StackEntry, component: Component, show: boolean, a
     animating: ref(!!animation),
     animation,
     showOnMount: show,
+    held: ref(held),
     scrollEl: null,
     nearBottom: false,
     settled,
@@ -196,17 +195,31 @@ function createRuntime(entry: StackEntry, component: Component, show: boolean, a
   return rt;
 }
 
-async function apply(steps: Step[], next: StackState, component: Component | null, animation: OpenAnimation | null): Promise<void> {
+/** Mounts a held page now and resolves once it is ready. */
+function mountHeld(rt: PageRuntime): Promise<void> | undefined {
+  if (!rt.held.value) return undefined;
+  rt.held.value = false;
+  return openings.get(rt);
+}
+
+/** `hold`: a page created hidden waits to be mounted until the start has settled. */
+async function apply(steps: Step[], next: StackState, component: Component | null, animation: OpenAnimation | null, hold = false): Promise<void> {
   const opened: PageRuntime[] = [];
   const shown: PageRuntime[] = [];
   for (const step of steps) {
     if (step.type === 'open') {
-      opened.push(createRuntime(step.entry, component!, step.show, animation));
+      const rt = createRuntime(step.entry, component!, step.show, animation, hold && !step.show);
+      if (rt.held.value) afterStart(() => void mountHeld(rt));
+      opened.push(rt);
       continue;
     }
     const rt = runtimes.get(step.entry.id)!;
     if (step.type === 'hide') hidePage(rt.ctx);
-    else if (step.type === 'show') shown.push(rt);
+    else if (step.type === 'show') {
+      // a page coming to the front is mounted first, so that its show hooks are there
+      await mountHeld(rt);
+      shown.push(rt);
+    }
     else {
       runHooks(rt.ctx, 'unload');
       disposePage(rt.ctx);
@@ -217,7 +230,7 @@ async function apply(steps: Step[], next: StackState, component: Component | nul
   state = next;
   publish();
   for (const rt of shown) showPage(rt.ctx);
-  await Promise.all(opened.map((rt) => openings.get(rt)));
+  await Promise.all(opened.filter((rt) => !rt.held.value).map((rt) => openings.get(rt)));
 }
 
 function publish(): void {
@@ -250,7 +263,7 @@ const env = {
 interface OpenMode {
   /** Skip the interceptors (the fallback entry page at start). */
   direct?: boolean;
-  /** Put the page under the stack instead of navigating. */
+  /** Put the page under the stack instead of navigating (at start: mounted once the start has settled). */
   insert?: boolean;
   /** Run now instead of after the queued navigations (the first page, ahead of those asked for at launch). */
   front?: boolean;
@@ -277,9 +290,7 @@ function open(kind: OpenKind, options: NavOptions, mode: OpenMode = {}): Promise
     const op: StackOp = { kind: mode.insert ? 'insertBottom' : kind, ...target };
     const t = transition(state, op, env);
     if (!t.ok) return settle(kind, o, t.reason);
-    // a relaunch or a tab leaves no lone page that would want the entry page beneath it
-    if ((kind === 'reLaunch' && !mode.insert) || kind === 'switchTab') entryBeneath = null;
-    await apply(t.steps, t.state, loaded, chooseAnimation(kind, record, o));
+    await apply(t.steps, t.state, loaded, chooseAnimation(kind, record, o), mode.insert);
     return settle(kind, o);
   };
   return mode.front ? guarded(kind, o, job) : enqueue(kind, o, job);
@@ -311,7 +322,6 @@ function backPressed(rt: PageRuntime, from: BackPressEvent['from']): boolean {
 export function navigateBack(options: BackOptions = {}): Promise<NavResult> {
   const o = options ?? {};
   return enqueue('navigateBack', o, async () => {
-    await entryBeneath?.();
     const t = transition(state, { kind: 'navigateBack', delta: o.delta }, env);
     if (!t.ok) return settle('navigateBack', o, t.reason);
     if (backPressed(topRuntime()!, 'navigateBack')) return settle('navigateBack', o, 'cancelled');
@@ -323,7 +333,6 @@ export function navigateBack(options: BackOptions = {}): Promise<NavResult> {
 /** The user's back (title-bar arrow, browser back): the page may keep itself; the root page stays anyway. */
 function systemBack(): void {
   void enqueue('navigateBack', {}, async () => {
-    await entryBeneath?.();
     const top = topRuntime();
     const t = transition(state, { kind: 'navigateBack', delta: 1 }, env);
     if (top && !backPressed(top, 'backbutton') && t.ok) await apply(t.steps, t.state, null, null);
@@ -438,30 +447,13 @@ export async function startFramework(m: AppManifest, el: string | Element, setup
   release();
   await idle();
   // There is always a page: under what an interceptor pushed instead, or alone when nothing opened.
+  // A page reopened from the address gets the entry page beneath it, so going back leads home.
   const bottom = state.pages[0];
-  const entryUrl = '/' + entryRoute(m);
-  if (result.errMsg !== 'reLaunch:ok' && (!bottom || bottom.openedBy === 'navigateTo')) {
-    await open('reLaunch', { url: entryUrl }, { direct: true, insert: true });
-    return;
+  // (The page may have left for a tab page while it loaded: a tab page needs nothing beneath it.)
+  const reopenedAlone = result.errMsg === 'reLaunch:ok' && state.pages.length === 1 && !bottom.tab;
+  if (reopenedAlone || (result.errMsg !== 'reLaunch:ok' && (!bottom || bottom.openedBy === 'navigateTo'))) {
+    await open('reLaunch', { url: '/' + entryRoute(m) }, { direct: true, insert: true });
   }
-  // A page reopened from the address gets the entry page beneath it, so going back leads home; it comes once
-  // the start has settled, as its data and pictures would hold up the page's own (or at a back before that).
-  // The page may have left for a tab page while it loaded: a tab page needs nothing beneath it.
-  if (result.errMsg === 'reLaunch:ok' && state.pages.length === 1 && !bottom.tab) placeEntryBeneathLater(entryUrl);
-}
-
-function placeEntryBeneathLater(url: string): void {
-  const place = async (): Promise<void> => {
-    if (entryBeneath !== place) return;
-    entryBeneath = null;
-    const target = parseUrl(url);
-    const loaded = await loadComponent(routes.get(target.route)!).catch(() => null);
-    if (!loaded || state.pages[0]?.tab) return;
-    const t = transition(state, { kind: 'insertBottom', ...target }, env);
-    if (t.ok) await apply(t.steps, t.state, loaded, null);
-  };
-  entryBeneath = place;
-  afterStart(() => void enqueue('reLaunch', {}, () => place().then(() => ({ errMsg: 'reLaunch:ok' }))));
 }
 
 /** Stops the running framework and forgets all its state (tests start it again afresh). */
@@ -476,7 +468,6 @@ export function stopFramework(): void {
   interceptors.clear();
   components.clear();
   queue = Promise.resolve();
-  entryBeneath = null;
   appHidden = false;
   appObject = { globalData: {} };
 }

@@ -46,6 +46,11 @@ export interface PageRuntime {
   animation: OpenAnimation | null;
   /** Whether the page is shown once loaded (false for a page created under others). */
   showOnMount: boolean;
+  /**
+   * A page put under the first page at start is not mounted until the start has settled (or it is shown): its
+   * data and pictures would hold up the first page's own.
+   */
+  held: Ref<boolean>;
   scrollEl: HTMLElement | null;
   nearBottom: boolean;
   /** Called once the page has mounted and its ready hooks ran (or its creation failed). */
@@ -241,7 +246,7 @@ const PageWindow = defineComponent({
           ref: windowEl,
         },
         [
-          h('div', { class: 'fw-window__scroll', style: { top: `${contentTop}px` }, ref: setScrollEl, onScroll }, [h(PageHost, { rt })]),
+          h('div', { class: 'fw-window__scroll', style: { top: `${contentTop}px` }, ref: setScrollEl, onScroll }, rt.held.value ? [] : [h(PageHost, { rt })]),
           titleBar,
         ],
       );
