@@ -1,5 +1,6 @@
 // The app's fixed configuration: settings, the route table and the tab bar, read once by the framework at start.
 import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
+import { DRAWN_PICTURES } from './common/drawnPictures';
 import HomeIndex from './pages/home/index.vue';
 import { defineAsyncComponent } from 'vue';
 // The target, data and mine tabs carry the record stores, the chart cards and the account's pages, the train tab
@@ -145,16 +146,7 @@ export const tabBar: TabBarConfig = {
   list: [tab('home', '首页'), tab('target', '目标'), tab('train', '训练'), tab('data', '数据'), tab('mine', '我的')],
 };
 
-// The tab bar's PNGs are rendered from these sources; drawn from the script (under 1 KB each), the first
-// screen asks for none of them while its data requests wait for the browser's few connections.
-const tabIcons: Record<string, string> = Object.fromEntries(
-  Object.entries(import.meta.glob<string>('../scripts/icons/*.svg', { eager: true, import: 'default' })).map(([file, url]) => [
-    `/static/tabBar/${file.slice(file.lastIndexOf('/') + 1, -'.svg'.length)}.png`,
-    url,
-  ]),
-);
-
-export const manifest: AppManifest = { settings, routes, tabBar, drawnIcons: tabIcons };
+export const manifest: AppManifest = { settings, routes, tabBar, drawnIcons: DRAWN_PICTURES };
 
 /** The paths a visitor without a login token may open, written as navigations address them. */
 export const freePaths: string[] = routes.filter((r) => r.free).map((r) => `/${r.path}`);

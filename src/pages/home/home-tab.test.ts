@@ -13,7 +13,8 @@ import { resetUserState } from '@/stores/reset';
 import { useUserStore } from '@/stores/user';
 import { App } from '@/App';
 import { resetStartup, startSettled as settleStart } from '@/platform/startup';
-import { headerPicture, SECTION_RULES, sectionLists, useHomeTab } from './home-tab';
+import { drawnPicture } from '@/common/drawnPictures';
+import { headerPicture, SECTION_RULES, SHORTCUTS, SLIMMING_SHORTCUT, sectionLists, useHomeTab } from './home-tab';
 
 vi.mock('@/common/api', async (original) => ({ ...(await original<object>()), request: vi.fn() }));
 vi.mock('@/common/common', async (original) => ({ ...(await original<object>()), gotoPage: vi.fn() }));
@@ -118,6 +119,19 @@ describe('the header', () => {
     [null, 'url(/static/home/0.png)'],
   ])('a stored sex of %o gives %s', (sex, picture) => {
     expect(headerPicture(sex)).toBe(picture);
+  });
+});
+
+describe('the first screen\'s small pictures', () => {
+  it('keep their PNG addresses and are drawn from the script, so the start asks for none of them', () => {
+    expect([...SHORTCUTS, SLIMMING_SHORTCUT].map((s) => s.picture)).toEqual([
+      '/static/home/12.png', '/static/home/13.png', '/static/home/14.png', '/static/home/15.png', '/static/home/16.png', '/static/home/16.png',
+    ]);
+    for (const address of [...SHORTCUTS.map((s) => s.picture), '/static/public/1.png', '/static/home/17.png']) {
+      expect(drawnPicture(address)).toMatch(/^data:image\/svg\+xml,/);
+    }
+    // a picture that is not drawn is asked for at its address
+    expect(drawnPicture('/static/home/4.png')).toBe('/static/home/4.png');
   });
 });
 

@@ -26,11 +26,6 @@ import { useUserStore } from '@/stores/user';
 import { useUserHeathStore } from '@/stores/userHeath';
 import { useWeightStore } from '@/stores/weight';
 import { NO_STEPS, stepFigures, type StepFigures } from '@/components/step-count/steps';
-import CHECK_IN_PICTURE from '../../../scripts/icons/home/12.svg';
-import DIET_PICTURE from '../../../scripts/icons/home/13.svg';
-import WATER_PICTURE from '../../../scripts/icons/home/14.svg';
-import BODY_PICTURE from '../../../scripts/icons/home/15.svg';
-import FIFTH_PICTURE from '../../../scripts/icons/home/16.svg';
 
 export const LOGIN_HOME = '/pages/oauth/index';
 export const WEIGHT_PROMPT = '/pages/fullScreen/fullScreen?title=当前体重&isChallenge=';
@@ -74,13 +69,12 @@ export interface Shortcut {
   mode: NavigationMode;
 }
 
-// The first screen's small pictures come inside the script, drawn from their sources: no request of theirs
-// competes with the start-up requests for the browser's few connections.
+const FIFTH_PICTURE = '/static/home/16.png';
 export const SHORTCUTS: readonly Shortcut[] = [
-  { picture: CHECK_IN_PICTURE, name: '运动打卡', path: '/pages/target/record?index=4&motion=motion', mode: 'navigateTo' },
-  { picture: DIET_PICTURE, name: '记录饮食', path: '/pages/target/record?index=0&motion=undefined', mode: 'navigateTo' },
-  { picture: WATER_PICTURE, name: '记录饮水', path: '/pages/target/water', mode: 'navigateTo' },
-  { picture: BODY_PICTURE, name: '身体数据', path: '/pages/data/index', mode: 'switchTab' },
+  { picture: '/static/home/12.png', name: '运动打卡', path: '/pages/target/record?index=4&motion=motion', mode: 'navigateTo' },
+  { picture: '/static/home/13.png', name: '记录饮食', path: '/pages/target/record?index=0&motion=undefined', mode: 'navigateTo' },
+  { picture: '/static/home/14.png', name: '记录饮水', path: '/pages/target/water', mode: 'navigateTo' },
+  { picture: '/static/home/15.png', name: '身体数据', path: '/pages/data/index', mode: 'switchTab' },
   { picture: FIFTH_PICTURE, name: '我的课程', path: '/pages/mine/my-course', mode: 'navigateTo' },
 ];
 /** What the fifth shortcut becomes once the app status is 0. */
