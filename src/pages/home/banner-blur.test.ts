@@ -98,3 +98,57 @@ describe('createBlurWorker', () => {
     expect(createBlurWorker()).toBeNull();
   });
 });
+
+describe('a banner drawn ahead', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.doUnmock('./banner-blur-draw');
+    vi.resetModules();
+  });
+
+  /** The module afresh, with a worker that answers each job with a picture of its size, and a loaded banner. */
+  async function setUp() {
+    vi.resetModules();
+    const sent: BlurRequest[] = [];
+    vi.stubGlobal('OffscreenCanvas', class {});
+    vi.stubGlobal(
+      'Worker',
+      class {
+        onmessage: ((e: MessageEvent<BlurReply>) => void) | null = null;
+        postMessage(m: BlurRequest) {
+          sent.push(m);
+          queueMicrotask(() => this.onmessage?.({ data: { id: m.id, blob: new Blob([`${m.job.outWidth}×${m.job.outHeight}`]) } } as MessageEvent<BlurReply>));
+        }
+        terminate() {}
+      },
+    );
+    const made: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => `blob:${made.push(b as Blob)}`);
+    vi.doMock('./banner-blur-draw', async (original) => ({
+      ...(await original<object>()),
+      reducedCopy: (_p: unknown, _c: unknown, outWidth: number, outHeight: number) => ({ ...job(1), outWidth, outHeight }),
+    }));
+    const blur = await import('./banner-blur');
+    const picture = { complete: true, naturalWidth: 750, currentSrc: '/media/banner.jpg' } as HTMLImageElement;
+    return { blur, picture, sent, made };
+  }
+
+  it('is blurred while the page is idle: the start takes the picture made', async () => {
+    const { blur, picture, sent, made } = await setUp();
+    blur.drawBannerAhead(picture, 390, 844);
+    expect(sent).toHaveLength(1);
+    await expect(blur.blurBanner(picture, canvas, 390, 844)).resolves.toBe('blob:1');
+    expect(sent).toHaveLength(1);
+    expect(await text(made[0])).toBe('390×844');
+  });
+
+  it('is blurred again for another size or another picture', async () => {
+    const { blur, picture, sent, made } = await setUp();
+    blur.drawBannerAhead(picture, 390, 844);
+    await blur.blurBanner(picture, canvas, 844, 390);
+    (picture as { currentSrc: string }).currentSrc = '/media/other.jpg';
+    await blur.blurBanner(picture, canvas, 390, 844);
+    expect(sent).toHaveLength(3);
+    expect(await Promise.all(made.map(text))).toEqual(['844×390', '390×844']);
+  });
+});

@@ -116,26 +116,37 @@ export const warmBannerBlur = (): void => runner.warm();
 /** Whether a blur now leaves the page's thread free. */
 export const bannerBlurOffThread = (): boolean => runner.offThread();
 
-// The reduced copy of a banner drawn ahead, while the page was idle, for the size it was drawn for.
-const drawnAhead = new WeakMap<HTMLImageElement, { src: string; job: BlurJob }>();
+// A banner drawn ahead, while the page was idle, for the size it was drawn for: its reduced copy and, where
+// the blur runs in a worker, the blurred picture itself, so that a start finds it made.
+interface DrawnAhead {
+  src: string;
+  job: BlurJob;
+  blurred: Promise<Blob> | null;
+}
+const drawnAhead = new WeakMap<HTMLImageElement, DrawnAhead>();
 
-function copyOf(picture: HTMLImageElement, width: number, height: number): BlurJob {
+function aheadFor(picture: HTMLImageElement, width: number, height: number): DrawnAhead | undefined {
   const ahead = drawnAhead.get(picture);
-  if (ahead && ahead.src === picture.currentSrc && ahead.job.outWidth === width && ahead.job.outHeight === height) {
-    // each blur works on its own pixels
-    return { ...ahead.job, pixels: new Uint8ClampedArray(ahead.job.pixels) };
-  }
-  return reducedCopy(picture, document.createElement('canvas'), width, height);
+  const same = ahead && ahead.src === picture.currentSrc && ahead.job.outWidth === width && ahead.job.outHeight === height;
+  return same ? ahead : undefined;
 }
 
-/** Draws the reduced copy of a loaded `picture` now, so that a blur of it later starts at once. */
+/** Each blur works on its own pixels. */
+const withOwnPixels = (job: BlurJob): BlurJob => ({ ...job, pixels: new Uint8ClampedArray(job.pixels) });
+
+/** Draws the reduced copy of a loaded `picture` now, and blurs it where that leaves this thread free, so that a blur of it later is at hand. */
 export function drawBannerAhead(picture: HTMLImageElement, width: number, height: number): void {
   if (!picture.complete || picture.naturalWidth === 0) return;
+  let job: BlurJob;
   try {
-    drawnAhead.set(picture, { src: picture.currentSrc, job: reducedCopy(picture, document.createElement('canvas'), width, height) });
+    job = reducedCopy(picture, document.createElement('canvas'), width, height);
   } catch {
-    // not readable (a picture of another site): the blur says so when it is asked for
+    return; // not readable (a picture of another site): the blur says so when it is asked for
   }
+  const blurred = runner.offThread() ? runner.run(withOwnPixels(job), document.createElement('canvas')) : null;
+  // a blur that failed ahead is made again when it is asked for
+  blurred?.catch(() => undefined);
+  drawnAhead.set(picture, { src: picture.currentSrc, job, blurred });
 }
 
 /**
@@ -145,5 +156,9 @@ export function drawBannerAhead(picture: HTMLImageElement, width: number, height
  */
 export async function blurBanner(picture: HTMLImageElement, canvas: HTMLCanvasElement, width: number, height: number): Promise<string> {
   if (!picture.complete || picture.naturalWidth === 0) await picture.decode();
-  return URL.createObjectURL(await runner.run(copyOf(picture, width, height), canvas));
+  const ahead = aheadFor(picture, width, height);
+  const blurredAhead = await ahead?.blurred?.catch(() => null);
+  if (blurredAhead) return URL.createObjectURL(blurredAhead);
+  const job = ahead ? withOwnPixels(ahead.job) : reducedCopy(picture, document.createElement('canvas'), width, height);
+  return URL.createObjectURL(await runner.run(job, canvas));
 }
