@@ -22,8 +22,37 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+// A course opened by its address waits for its page's code after the entry's: the page head asks for that code
+// at once, beside the course (index.html). The build writes the page's files, the entry's left out, into the head.
+const COURSE_PAGE = '/src/pages/home/course-details.vue';
+const COURSE_PAGE_FILES = '/*course page files*/[]';
+function courseFilesInHead(): Plugin {
+  return {
+    name: 'course-files-in-head',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+          chunk.imports.forEach(visit);
+        };
+        const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(COURSE_PAGE));
+        if (!page || !html.includes(COURSE_PAGE_FILES)) throw new Error(`the page head has no place for the files of ${COURSE_PAGE}`);
+        visit(page.fileName);
+        return html.replace(COURSE_PAGE_FILES, JSON.stringify([...files].map((f) => '/' + f)));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), compileEntryEagerly()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), compileEntryEagerly(), courseFilesInHead()],
   // Every component is written with `setup`: the options API and the production devtools hooks stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

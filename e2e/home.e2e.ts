@@ -192,10 +192,18 @@ test('in a plain browser a course opened by its address asks for the course once
   const { token, storage } = await userWith(standIn, 1);
   const [course] = await homeCourses(standIn);
   const asked = await plainBrowser(page, { ...storage, token });
+  const files: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/course-details-/.test(r.url())) files.push(new URL(r.url()).pathname);
+  });
   await page.goto(`${standIn.url}/#/pages/home/course-details?id=${course.id}`);
   await expect(titleHeading(page, course.title)).toBeVisible();
   await expect(startButton(page)).toBeEnabled();
   expect(asked.filter((p) => p === '/Api/exercise/courseDetail')).toHaveLength(1);
+  // the page's code and styles are asked for by the page head too, each once
+  await expect(page.locator('head link[rel="modulepreload"][href*="/assets/course-details-"]')).toHaveCount(1);
+  expect(files.filter((f) => f.endsWith('.js'))).toHaveLength(1);
+  expect(files.filter((f) => f.endsWith('.css'))).toHaveLength(1);
   await page.evaluate(() => history.back());
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index');
 });
