@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppConfig } from '@/common/config';
 import { freePaths, manifest } from './pages';
 
-const { routes, tabBar, settings, drawnIcons } = manifest;
+const { routes, tabBar, settings } = manifest;
 const byPath = (path: string) => routes.find((r) => r.path === path);
 
 describe('route table', () => {
@@ -69,10 +69,6 @@ describe('tab bar', () => {
       pagePath, text, iconPath: `/static/tabBar/${icon}.png`, selectedIconPath: `/static/tabBar/icon-${icon}.png`,
     });
     expect(byPath(pagePath)?.tab).toBe(index);
-    // both icons are drawn from the script, so the first screen fetches neither
-    for (const path of [tabBar.list[index].iconPath, tabBar.list[index].selectedIconPath]) {
-      expect(drawnIcons?.[path]).toMatch(/^data:image\/svg\+xml,/);
-    }
   });
 
   it('has exactly five tab routes', () => {

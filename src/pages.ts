@@ -1,6 +1,5 @@
 // The app's fixed configuration: settings, the route table and the tab bar, read once by the framework at start.
 import type { AppManifest, AppSettings, RouteRecord, TabBarConfig, TitleBar } from '@/framework/types';
-import { DRAWN_PICTURES } from './common/drawnPictures';
 import HomeIndex from './pages/home/index.vue';
 import { defineAsyncComponent } from 'vue';
 // The target, data and mine tabs carry the record stores, the chart cards and the account's pages, the train tab
@@ -146,7 +145,7 @@ export const tabBar: TabBarConfig = {
   list: [tab('home', '首页'), tab('target', '目标'), tab('train', '训练'), tab('data', '数据'), tab('mine', '我的')],
 };
 
-export const manifest: AppManifest = { settings, routes, tabBar, drawnIcons: DRAWN_PICTURES };
+export const manifest: AppManifest = { settings, routes, tabBar };
 
 /** The paths a visitor without a login token may open, written as navigations address them. */
 export const freePaths: string[] = routes.filter((r) => r.free).map((r) => `/${r.path}`);

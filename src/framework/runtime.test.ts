@@ -110,7 +110,6 @@ function manifest(): AppManifest {
         { pagePath: 'pages/mine', text: '我的', iconPath: '/m.png', selectedIconPath: '/m2.png' },
       ],
     },
-    drawnIcons: { '/h2.png': 'data:image/svg+xml,h2' },
   };
 }
 
@@ -210,7 +209,7 @@ describe('navigation and page hooks', () => {
     const tabs = () => [...document.querySelectorAll<HTMLButtonElement>('.fw-tabbar__item')];
     expect(tabs().map((b) => [b.textContent, b.getAttribute('aria-selected')])).toEqual([['首页', 'true'], ['我的', 'false']]);
     const icons = () => tabs().map((b) => b.querySelector('img')!.getAttribute('src'));
-    expect(icons()).toEqual(['data:image/svg+xml,h2', '/m.png']);
+    expect(icons()).toEqual(['/h2.png', '/m.png']);
     const seen: string[] = [];
     addInterceptor('switchTab', { invoke: (o) => void seen.push(o.url) });
 

@@ -386,7 +386,6 @@ export async function startFramework(m: AppManifest, el: string | Element, setup
     stack: shallowRef([]),
     alive: shallowRef([]),
     tabBar: m.tabBar ?? null,
-    drawnIcons: m.drawnIcons ?? {},
     tabRoutes,
     statusBarHeight: info.statusBarHeight,
     safeBottom: info.safeAreaInsets?.bottom ?? 0,

@@ -69,8 +69,6 @@ export interface AppManifest {
   settings: AppSettings;
   routes: RouteRecord[];
   tabBar: TabBarConfig;
-  /** Pictures to draw in place of the tab bar's icon paths (the same icons carried in the script, so the first screen fetches none). */
-  drawnIcons?: Record<string, string>;
 }
 
 /** The application object (globalData and its own methods) that `getApp()` returns. */

@@ -63,7 +63,6 @@ export interface ViewModel {
   /** Every loaded page, in stack or not (the hidden tab pages). */
   alive: ShallowRef<readonly PageRuntime[]>;
   tabBar: TabBarConfig | null;
-  drawnIcons: Readonly<Record<string, string>>;
   tabRoutes: ReadonlySet<string>;
   statusBarHeight: number;
   safeBottom: number;
@@ -258,7 +257,6 @@ const TabBar = defineComponent({
   name: 'FwTabBar',
   props: {
     config: { type: Object as PropType<TabBarConfig>, required: true },
-    drawnIcons: { type: Object as PropType<Readonly<Record<string, string>>>, required: true },
     active: { type: String, required: true },
     zIndex: { type: Number, required: true },
     safeBottom: { type: Number, required: true },
@@ -297,7 +295,7 @@ const TabBar = defineComponent({
             [
               h('img', {
                 class: 'fw-tabbar__icon',
-                src: props.drawnIcons[icon] ?? icon,
+                src: icon,
                 alt: '',
                 style: { width: `${c.iconWidth}px`, height: `${c.iconWidth}px` },
               }),
@@ -342,7 +340,6 @@ export const FrameworkRoot = defineComponent({
           h(TabBar, {
             key: 'tabbar',
             config: vm.tabBar,
-            drawnIcons: vm.drawnIcons,
             active: stack[tabIndex].entry.route,
             zIndex: (tabIndex + 1) * 10 + 5,
             safeBottom: vm.safeBottom,

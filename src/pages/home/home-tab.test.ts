@@ -13,7 +13,6 @@ import { resetUserState } from '@/stores/reset';
 import { useUserStore } from '@/stores/user';
 import { App } from '@/App';
 import { resetStartup, startSettled as settleStart } from '@/platform/startup';
-import { drawnPicture } from '@/common/drawnPictures';
 import { headerPicture, SECTION_RULES, SHORTCUTS, SLIMMING_SHORTCUT, sectionLists, useHomeTab } from './home-tab';
 
 vi.mock('@/common/api', async (original) => ({ ...(await original<object>()), request: vi.fn() }));
@@ -122,16 +121,11 @@ describe('the header', () => {
   });
 });
 
-describe('the first screen\'s small pictures', () => {
-  it('keep their PNG addresses and are drawn from the script, so the start asks for none of them', () => {
+describe('the shortcuts', () => {
+  it('show their pictures at the home tab\'s PNG addresses; the fifth keeps its picture as 减肥百科', () => {
     expect([...SHORTCUTS, SLIMMING_SHORTCUT].map((s) => s.picture)).toEqual([
       '/static/home/12.png', '/static/home/13.png', '/static/home/14.png', '/static/home/15.png', '/static/home/16.png', '/static/home/16.png',
     ]);
-    for (const address of [...SHORTCUTS.map((s) => s.picture), '/static/public/1.png', '/static/home/17.png']) {
-      expect(drawnPicture(address)).toMatch(/^data:image\/svg\+xml,/);
-    }
-    // a picture that is not drawn is asked for at its address
-    expect(drawnPicture('/static/home/4.png')).toBe('/static/home/4.png');
   });
 });
 
