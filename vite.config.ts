@@ -5,19 +5,21 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { Plugin } from 'vite';
 
-// The entry's functions nearly all run during the start. Marked so, the browser compiles them on its script
-// streaming thread while the file downloads, instead of one by one on the main thread at their first call.
+// The entry's functions nearly all run during the start, and the chart kit's first chart runs a great part of
+// its code. Marked so, the browser compiles their functions on its script streaming thread while the file
+// downloads, instead of one by one on the main thread at their first call (a long task for the chart kit).
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
-function compileEntryEagerly(): Plugin {
+const CHART_KIT = '/src/components/e-chart/echarts.ts';
+function compileEagerly(): Plugin {
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-eagerly',
     apply: 'build',
     // after the build's own rewriting of the chunks
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.facadeModuleId?.endsWith(CHART_KIT))) continue;
           chunk.code = EAGER_COMPILE + chunk.code;
           // a source map, where one is made, maps the code a line further down
           const map = bundle[chunk.fileName + '.map'];
@@ -61,7 +63,7 @@ function courseFilesInHead(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), compileEntryEagerly(), courseFilesInHead()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), compileEagerly(), courseFilesInHead()],
   // Every component is written with `setup`: the options API and the production devtools hooks stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -36,6 +36,8 @@ describe('a week card', () => {
     await flushPromises();
     expect(state(w)).toBe('chart');
     expect(w.text()).toContain('2026年53周');
+    // the chart's room is there before the chart kit has loaded, as high as the loading and empty states
+    expect(w.find('[data-state="chart"]').attributes('style')).toContain('min-height: 180px');
 
     // a later week without records still shows its (empty) chart
     await w.setProps({ chartsData: card(chartDataOf(DAYS, [0, 0, 0, 0, 0, 0, 0])) });
