@@ -21,6 +21,13 @@ const chart = {
 const stopAnimation = vi.fn();
 vi.mock('./echarts', () => ({ init: () => chart }));
 
+/** Lets the mounted chart load its kit and take its turn to draw. */
+async function firstDrawing(): Promise<void> {
+  await flushPromises();
+  await (vi.isFakeTimers() ? vi.advanceTimersToNextTimerAsync() : new Promise((resolve) => setTimeout(resolve)));
+  await flushPromises();
+}
+
 function sized(width: number, height: number) {
   chart.width = width;
   chart.height = height;
@@ -39,7 +46,7 @@ describe('a chart asked to draw again', () => {
     const box = w.element as HTMLElement;
     Object.defineProperty(box, 'clientWidth', { value: 342 });
     Object.defineProperty(box, 'clientHeight', { value: 180 });
-    await flushPromises();
+    await firstDrawing();
     expect(chart.setOption).toHaveBeenCalledWith(option);
     sized(width, height);
 
@@ -54,7 +61,7 @@ describe('a chart asked to draw again', () => {
     const w = mount(EChart, { props: { option: { series: [1] }, height: 180 }, attachTo: document.body });
     Object.defineProperty(w.element, 'clientWidth', { value: 342 });
     Object.defineProperty(w.element, 'clientHeight', { value: 180 });
-    await flushPromises();
+    await firstDrawing();
     sized(342, 180);
     const next = { series: [2] };
     await w.setProps({ option: next, redraw: true });
@@ -71,7 +78,7 @@ describe('a chart on a page out of sight', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
     const ctx = createPageContext(1, 'pages/data/index', {});
     const w = mount(EChart, { props: { option: { series: [1] } }, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } });
-    await flushPromises();
+    await firstDrawing();
     const { start, stop } = chart.zr.animation;
     start.mockClear();
     stop.mockClear();
@@ -102,7 +109,7 @@ describe('a chart on a page out of sight', () => {
     chart.zr.animation.stop.mockClear();
     chart.zr.refreshImmediately.mockClear();
     const w = mount(EChart, { props: { option: { series: [1] } }, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } });
-    await flushPromises();
+    await firstDrawing();
     expect(chart.zr.animation.stop).toHaveBeenCalled();
     await vi.runAllTimersAsync();
     expect(chart.zr.refreshImmediately).toHaveBeenCalledTimes(1);
