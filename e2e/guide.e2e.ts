@@ -61,6 +61,9 @@ test.describe('the guide on a first start', () => {
     // a visitor sign-in skips the health data: nothing may send the visitor to the questionnaire early
     await expect.poll(() => stored(page, 'user')).toMatchObject({ nickname: expect.stringMatching(/^游客\d+$/) });
     expect(await sentPaths(page)).not.toContain('/Api/my/getheathData');
+    // with the sign-in settled, the questionnaire's code comes ahead while the guide is read
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+    await expect.poll(async () => (await fetched()).some((path) => /^\/assets\/create-plan-.*\.js$/.test(path))).toBe(true);
 
     const guide = page.locator(top);
     const enter = guide.getByRole('button', { name: '进入橙跃' });
