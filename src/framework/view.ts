@@ -280,7 +280,6 @@ const TabBar = defineComponent({
         },
         c.list.map((item) => {
           const selected = item.pagePath.replace(/^\//, '') === props.active;
-          const icon = selected ? item.selectedIconPath : item.iconPath;
           return h(
             'button',
             {
@@ -295,7 +294,7 @@ const TabBar = defineComponent({
             [
               h('img', {
                 class: 'fw-tabbar__icon',
-                src: icon,
+                src: selected ? item.selectedIconPath : item.iconPath,
                 alt: '',
                 style: { width: `${c.iconWidth}px`, height: `${c.iconWidth}px` },
               }),
